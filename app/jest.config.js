@@ -1,0 +1,9 @@
+/** Unit and component tests run in China's time zone, whatever the machine's. */
+process.env.TZ = 'Asia/Shanghai';
+
+module.exports = {
+  preset: 'jest-expo',
+  globalSetup: '<rootDir>/jest/globalSetup.js',
+  setupFiles: ['<rootDir>/jest/pinTimeZone.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/bench/'],
+};
