@@ -4,6 +4,6 @@ process.env.TZ = 'Asia/Shanghai';
 module.exports = {
   preset: 'jest-expo',
   globalSetup: '<rootDir>/jest/globalSetup.js',
-  setupFiles: ['<rootDir>/jest/pinTimeZone.js'],
+  setupFiles: ['<rootDir>/jest/pinTimeZone.js', '<rootDir>/jest/setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/bench/'],
 };
