@@ -19,6 +19,7 @@ module.exports = defineConfig([
   },
   {
     files: ['bench/**', 'jest/**', '*.config.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
     rules: {
       'no-console': 'off',
     },
