@@ -1,0 +1,93 @@
+/**
+ * Build settings the services read. Each comes from `expo.extra` (app.config.ts) or an
+ * EXPO_PUBLIC_* variable, with a local-development default. Nothing secret is compiled in: every
+ * value here is public by nature (identifiers, addresses, names).
+ */
+import Constants from 'expo-constants';
+
+/** The placement identifiers of the nine ad slots, keyed by slot name. */
+export type PlacementIds = Readonly<Record<string, string>>;
+
+export interface BuildConfig {
+  /** The operator's web origin with its scheme: https in release, http://localhost:8080 locally. */
+  readonly operatorOrigin: string;
+  /** The application identifier written into backups. */
+  readonly applicationId: string;
+  readonly feedbackEmail: string;
+  readonly companyName: string;
+  readonly copyright: string;
+  /** The WeChat AppID: "wx" and 16 hexadecimal digits; empty when WeChat sign-in is not set up. */
+  readonly wechatAppId: string;
+  /** The WeChat universal link: an https URL on the operator's host with the path "/app/". */
+  readonly wechatUniversalLink: string;
+  /** The analytics app key (24 hexadecimal characters) and channel. */
+  readonly umengAppKey: string;
+  readonly umengChannel: string;
+  /** The ad network's Android application id (7 digits); empty turns advertising off. */
+  readonly adAppId: string;
+  /** Android placement ids (9 digits each) of the ad slots. */
+  readonly adPlacements: PlacementIds;
+  /** A development build: the web build may show labelled placeholder ads. */
+  readonly development: boolean;
+}
+
+type Extra = Record<string, unknown>;
+
+function extra(): Extra {
+  const value: unknown = Constants.expoConfig?.extra;
+  return typeof value === 'object' && value !== null ? (value as Extra) : {};
+}
+
+function text(fromEnv: string | undefined, key: string, fallback: string): string {
+  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  const v = extra()[key];
+  return typeof v === 'string' ? v : fallback;
+}
+
+function placements(): PlacementIds {
+  const v = extra().adPlacements;
+  if (typeof v !== 'object' || v === null) return {};
+  const out: Record<string, string> = {};
+  for (const [slot, id] of Object.entries(v as Record<string, unknown>)) {
+    if (typeof id === 'string') out[slot] = id;
+  }
+  return out;
+}
+
+function trimSlash(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
+
+function read(): BuildConfig {
+  // EXPO_PUBLIC_* values are inlined by the bundler, so each is read by its literal name.
+  const origin = text(
+    process.env.EXPO_PUBLIC_OPERATOR_ORIGIN,
+    'operatorOrigin',
+    'http://localhost:8080',
+  );
+  return {
+    operatorOrigin: trimSlash(origin),
+    applicationId: text(process.env.EXPO_PUBLIC_APPLICATION_ID, 'applicationId', 'com.guiji.days'),
+    feedbackEmail: text(
+      process.env.EXPO_PUBLIC_FEEDBACK_EMAIL,
+      'feedbackEmail',
+      'feedback@example.com',
+    ),
+    companyName: text(process.env.EXPO_PUBLIC_COMPANY_NAME, 'companyName', '晷记开发组'),
+    copyright: text(process.env.EXPO_PUBLIC_COPYRIGHT, 'copyright', '© 2026 晷记开发组'),
+    wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wechatAppId', ''),
+    wechatUniversalLink: text(
+      process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+      'wechatUniversalLink',
+      trimSlash(origin) + '/app/',
+    ),
+    umengAppKey: text(process.env.EXPO_PUBLIC_UMENG_APP_KEY, 'umengAppKey', ''),
+    umengChannel: text(process.env.EXPO_PUBLIC_UMENG_CHANNEL, 'umengChannel', 'official'),
+    adAppId: text(process.env.EXPO_PUBLIC_AD_APP_ID, 'adAppId', ''),
+    adPlacements: placements(),
+    development: typeof __DEV__ !== 'undefined' && __DEV__,
+  };
+}
+
+/** The settings of this build, read once. */
+export const Config: BuildConfig = read();
