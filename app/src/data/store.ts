@@ -1,0 +1,134 @@
+/**
+ * The local store: the user's days, settings and categories as compact JSON texts in the
+ * preferences store. This module is the only code that reads or writes their three keys. Neither
+ * store keeps data of its own, so two instances always see the same stored values.
+ */
+import { debugLog } from '../services/log';
+import { AppCategory, CountdownEvent, UserSettings } from './models';
+import { Prefs } from './prefs';
+
+export const EVENTS_KEY = 'lumetra.events.v1';
+export const SETTINGS_KEY = 'lumetra.settings.v1';
+export const CATEGORIES_KEY = 'lumetra.categories.v1';
+/** Where a stored day list that could not be read in full is kept, so no later save destroys it. */
+export const UNREADABLE_EVENTS_KEY = 'lumetra.events.v1.unreadable';
+
+/** The categories used whenever no usable category list is stored. */
+export const DEFAULT_CATEGORIES: readonly AppCategory[] = Object.freeze([
+  new AppCategory('生日', 0xffff8a3d),
+  new AppCategory('节日', 0xffe5484d),
+  new AppCategory('工作', 0xff4c6fff),
+  new AppCategory('生活', 0xff12b76a),
+]);
+
+// JSON.stringify writes no line breaks or indentation and leaves non-ASCII characters as they are.
+function encode(value: unknown): string {
+  return JSON.stringify(value);
+}
+
+function decode(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** Copies the raw stored day list aside, unless the same text is already kept there. */
+async function keepUnreadable(raw: string): Promise<void> {
+  if ((await Prefs.getString(UNREADABLE_EVENTS_KEY)) === raw) return;
+  await Prefs.setString(UNREADABLE_EVENTS_KEY, raw);
+}
+
+/** The days and the settings. Only decoding is guarded: a failing preferences store throws. */
+export class SharedPrefsStore {
+  /**
+   * The stored days in stored order (duplicate ids included). Unreadable records are dropped and
+   * the rest kept; whenever something is dropped, the raw text is first copied aside.
+   */
+  async loadEvents(): Promise<CountdownEvent[]> {
+    const raw = await Prefs.getString(EVENTS_KEY);
+    if (raw === null || raw === '') return [];
+
+    const decoded = decode(raw);
+    if (!decoded.ok || !Array.isArray(decoded.value)) {
+      await keepUnreadable(raw);
+      debugLog(`[存储] 日子列表无法读取，原文已另存到 ${UNREADABLE_EVENTS_KEY}`);
+      return [];
+    }
+
+    const events: CountdownEvent[] = [];
+    let dropped = 0;
+    for (const element of decoded.value as unknown[]) {
+      try {
+        events.push(CountdownEvent.fromJson(element));
+      } catch {
+        dropped++;
+      }
+    }
+    if (dropped > 0) {
+      await keepUnreadable(raw);
+      debugLog(`[存储] 丢弃 ${dropped} 条无法读取的日子，原文已另存到 ${UNREADABLE_EVENTS_KEY}`);
+    }
+    return events;
+  }
+
+  /** Replaces the stored list of days. */
+  async saveEvents(events: readonly CountdownEvent[]): Promise<void> {
+    await Prefs.setString(EVENTS_KEY, encode(events.map((e) => e.toJson())));
+  }
+
+  /** The stored settings; a missing, undecodable or partly wrong value gives all defaults. */
+  async loadSettings(): Promise<UserSettings> {
+    const raw = await Prefs.getString(SETTINGS_KEY);
+    if (raw === null || raw === '') return new UserSettings();
+    const decoded = decode(raw);
+    if (!decoded.ok) return new UserSettings();
+    try {
+      return UserSettings.fromJson(decoded.value);
+    } catch {
+      return new UserSettings();
+    }
+  }
+
+  /** Replaces the stored settings. */
+  async saveSettings(settings: UserSettings): Promise<void> {
+    await Prefs.setString(SETTINGS_KEY, encode(settings.toJson()));
+  }
+
+  /** Removes the days, then the settings; categories and every other key stay. */
+  async clearAll(): Promise<void> {
+    await Prefs.remove(EVENTS_KEY);
+    await Prefs.remove(SETTINGS_KEY);
+  }
+}
+
+/** The user's categories. Never fails: loading falls back on the defaults, saving ignores errors. */
+export const CategoryStore = {
+  /** The stored categories in order, without unreadable ones; the defaults when none is left. */
+  async load(): Promise<AppCategory[]> {
+    try {
+      const raw = await Prefs.getString(CATEGORIES_KEY);
+      if (raw === null || raw === '') return [...DEFAULT_CATEGORIES];
+      const decoded = decode(raw);
+      if (!decoded.ok || !Array.isArray(decoded.value)) return [...DEFAULT_CATEGORIES];
+      const categories: AppCategory[] = [];
+      for (const element of decoded.value as unknown[]) {
+        const category = AppCategory.fromJson(element);
+        if (category) categories.push(category);
+      }
+      return categories.length > 0 ? categories : [...DEFAULT_CATEGORIES];
+    } catch {
+      return [...DEFAULT_CATEGORIES];
+    }
+  },
+
+  /** Replaces the stored categories; a failure is swallowed. */
+  async save(categories: readonly AppCategory[]): Promise<void> {
+    try {
+      await Prefs.setString(CATEGORIES_KEY, encode(categories.map((c) => c.toJson())));
+    } catch {
+      // Categories are re-saved on the next change; a failed write has nothing to report to.
+    }
+  },
+};
