@@ -131,3 +131,8 @@ export function parseDateText(text: string): Date {
   // Numbers beyond the representable range of dates would give an invalid date.
   return isValid(d) ? d : new Date();
 }
+
+/** The local-midnight date of a day number (days since 1970-01-01). */
+export function dateOfDayNumber(dayNumber: number): Date {
+  return makeDate(1970, 1, 1 + dayNumber);
+}
