@@ -1,0 +1,74 @@
+/**
+ * Local notifications on Android and iOS through expo-notifications, loaded on first use so that
+ * start-up and code that never schedules do not pay for it.
+ */
+import type { NotificationContentInput } from 'expo-notifications';
+
+import { REMINDER_CHANNEL, ReminderNotifier, ReminderRequest } from './reminderNotifier';
+import { requestReminderPermission } from './reminderPermission';
+
+const notifications = () => import('expo-notifications');
+
+async function ensureChannel(): Promise<void> {
+  const N = await notifications();
+  // Created once; the user's own changes to the channel in the system settings are kept.
+  const existing = await N.getNotificationChannelAsync(REMINDER_CHANNEL.id);
+  if (existing) return;
+  await N.setNotificationChannelAsync(REMINDER_CHANNEL.id, {
+    name: REMINDER_CHANNEL.name,
+    description: REMINDER_CHANNEL.description,
+    importance: N.AndroidImportance.HIGH,
+    enableVibrate: true,
+  });
+}
+
+async function contentOf(request: ReminderRequest): Promise<NotificationContentInput> {
+  const N = await notifications();
+  return {
+    title: request.title,
+    body: request.body,
+    data: {},
+    sound: request.sound,
+    // A pattern of one zero-length pause is silent; without one the system default vibrates.
+    ...(request.sound ? {} : { vibrate: [0] }),
+    priority: N.AndroidNotificationPriority.HIGH,
+  };
+}
+
+export function createPlatformNotifier(): ReminderNotifier {
+  return {
+    async initialize() {
+      const N = await notifications();
+      // A reminder due while the app is open is shown as it would be in the background.
+      N.setNotificationHandler({
+        handleNotification: async (n) => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: n.request.content.sound !== null,
+          shouldSetBadge: true,
+        }),
+      });
+      await ensureChannel();
+    },
+
+    async cancelAll() {
+      const N = await notifications();
+      await N.cancelAllScheduledNotificationsAsync();
+    },
+
+    async schedule(request) {
+      const N = await notifications();
+      await N.scheduleNotificationAsync({
+        identifier: String(request.id),
+        content: await contentOf(request),
+        trigger: {
+          type: N.SchedulableTriggerInputTypes.DATE,
+          date: request.at,
+          channelId: REMINDER_CHANNEL.id,
+        },
+      });
+    },
+
+    requestPermission: requestReminderPermission,
+  };
+}

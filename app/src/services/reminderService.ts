@@ -1,0 +1,142 @@
+/**
+ * Reminder scheduling. Every `syncAll` cancels all the app's pending notifications and schedules
+ * the whole set again: one notification per day that asks for one, for its next moment only.
+ * Reminders are purely local. Background failures become "[提醒]" log lines.
+ */
+import { statOf } from '../core/countdown';
+import { today as todayDate } from '../data/dates';
+import { CountdownEvent, CountMode, EventStat } from '../data/models';
+import { SharedPrefsStore } from '../data/store';
+import { debugLog } from './log';
+import { ReminderNotifier } from './reminderNotifier';
+import { createPlatformNotifier } from './reminderNotifications';
+import { advanceDays, fireTimeOf, fireTimeWith, outsideQuietHours } from './reminderTimes';
+
+/** Identifiers of each run's notifications count up from here, in the order of the day list. */
+export const FIRST_REMINDER_ID = 2000;
+const DEFAULT_BODY = '去晷记里看一眼。';
+
+export interface ReminderServiceApi {
+  advanceDays(text: string): number;
+  fireTimeOf(event: CountdownEvent, today: Date): Date | null;
+  /**
+   * Cancels every pending reminder and, when `enabled`, schedules one per day that asks for it.
+   * With `quietHours` on, a moment from 22:00 up to 08:00 is moved to 08:00. Completes when every
+   * request has been answered; only a failure to initialise reaches the caller.
+   */
+  syncAll(
+    events: readonly CountdownEvent[],
+    today: Date,
+    enabled: boolean,
+    sound: boolean,
+    quietHours?: boolean,
+  ): Promise<void>;
+  /** Asks for permission to notify; false when refused or on failure. */
+  requestPermission(): Promise<boolean>;
+  /** Initialises the notification service once; a failure is passed on and retried next time. */
+  ensureInit(): Promise<void>;
+}
+
+function titleOf(event: CountdownEvent, stat: EventStat): string {
+  const n = Math.abs(stat.days);
+  if (event.mode === CountMode.up) return `${event.title} 已经过去 ${n} 天`;
+  if (stat.isToday || advanceDays(event.remindAdvance) === 0) return `${event.title} 就是今天`;
+  return `${event.title} 还有 ${n} 天`;
+}
+
+function bodyOf(event: CountdownEvent): string {
+  const note = event.note.trim();
+  return note === '' ? DEFAULT_BODY : note;
+}
+
+/** A reminder service over `notifier`; the app uses the one `ReminderService`. */
+export function createReminderService(notifier: ReminderNotifier): ReminderServiceApi {
+  let initialised = false;
+  let initialising: Promise<void> | null = null;
+
+  function ensureInit(): Promise<void> {
+    if (initialised) return Promise.resolve();
+    initialising ??= notifier
+      .initialize()
+      .then(() => {
+        initialised = true;
+      })
+      .finally(() => {
+        initialising = null;
+      });
+    return initialising;
+  }
+
+  async function syncAll(
+    events: readonly CountdownEvent[],
+    today: Date,
+    enabled: boolean,
+    sound: boolean,
+    quietHours = false,
+  ): Promise<void> {
+    await ensureInit();
+    try {
+      await notifier.cancelAll();
+    } catch (e) {
+      debugLog('[提醒] 取消全部失败: ' + String(e));
+    }
+    if (!enabled) return;
+
+    const now = Date.now();
+    let nextId = FIRST_REMINDER_ID;
+    for (const event of events) {
+      if (!event.remind) continue;
+      let stat: EventStat | null = null;
+      const statNow = (): EventStat => (stat ??= statOf(event, today));
+      const moment = fireTimeWith(event, statNow);
+      if (moment === null || moment.getTime() <= now) continue;
+
+      const id = nextId++;
+      try {
+        await notifier.schedule({
+          id,
+          title: titleOf(event, statNow()),
+          body: bodyOf(event),
+          at: quietHours ? outsideQuietHours(moment) : moment,
+          sound,
+        });
+      } catch (e) {
+        debugLog(`[提醒] 安排失败 ${event.title}: ${String(e)}`);
+      }
+    }
+  }
+
+  async function requestPermission(): Promise<boolean> {
+    await ensureInit();
+    try {
+      return await notifier.requestPermission();
+    } catch (e) {
+      debugLog('[提醒] 申请权限失败: ' + String(e));
+      return false;
+    }
+  }
+
+  return { advanceDays, fireTimeOf, syncAll, requestPermission, ensureInit };
+}
+
+/** The process-wide reminder service over the platform's local notifications. */
+export const ReminderService: ReminderServiceApi = createReminderService(createPlatformNotifier());
+
+/**
+ * At start-up: reschedules the stored days with the stored settings, unless reminders are off or
+ * there are no days. Never fails.
+ */
+export async function restoreReminder(
+  service: ReminderServiceApi = ReminderService,
+  store: SharedPrefsStore = new SharedPrefsStore(),
+): Promise<void> {
+  try {
+    const settings = await store.loadSettings();
+    if (settings.notif !== true) return;
+    const days = await store.loadEvents();
+    if (days.length === 0) return;
+    await service.syncAll(days, todayDate(), settings.notif, settings.sound, settings.dnd);
+  } catch (e) {
+    debugLog('[提醒] 启动恢复失败: ' + String(e));
+  }
+}
