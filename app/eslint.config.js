@@ -19,7 +19,9 @@ module.exports = defineConfig([
   },
   {
     files: ['bench/**', 'jest/**', '*.config.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    languageOptions: {
+      globals: { jest: 'readonly', __dirname: 'readonly', __filename: 'readonly' },
+    },
     rules: {
       'no-console': 'off',
     },

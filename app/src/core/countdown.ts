@@ -78,7 +78,7 @@ export function statOf(event: CountdownEvent, today: Date): EventStat {
   if (event.mode === CountMode.up) {
     return {
       target,
-      days: ahead > 0 ? 0 : -ahead,
+      days: ahead > 0 ? 0 : Math.abs(ahead),
       isToday: ahead === 0,
       expired: false,
       soon: false,

@@ -1,0 +1,12 @@
+/** How each benchmark process is started: Node with TypeScript support and the stand-ins. */
+const path = require('node:path');
+
+function nodeArgs() {
+  return ['--import', 'tsx', '--require', path.join(__dirname, 'stubs', 'register.cjs')];
+}
+
+function benchEnv() {
+  return { ...process.env, TZ: 'Asia/Shanghai', NODE_ENV: 'production' };
+}
+
+module.exports = { nodeArgs, benchEnv };
