@@ -99,6 +99,24 @@ describe('ApiClient requests', () => {
     await expect(client.get('/countdowns')).resolves.toEqual(expected);
   });
 
+  test('by default requests go through the platform fetch, with an abort signal', async () => {
+    const platformFetch = globalThis.fetch;
+    const fake = jest.fn(async () => ({
+      status: 200,
+      text: async () => '{"code":0,"data":{"a":1}}',
+    }));
+    globalThis.fetch = fake as unknown as typeof fetch;
+    try {
+      await expect(new HttpApiClient(BASE).get('/countdowns')).resolves.toEqual({ a: 1 });
+    } finally {
+      globalThis.fetch = platformFetch;
+    }
+    expect(fake).toHaveBeenCalledWith(
+      BASE + '/countdowns',
+      expect.objectContaining({ method: 'GET', signal: expect.any(AbortSignal) }),
+    );
+  });
+
   test('a failure of the network reaches the caller unchanged', async () => {
     const offline = new TypeError('Network request failed');
     const { client } = clientWith(() => offline);
