@@ -1,0 +1,76 @@
+/**
+ * The almanac file the app downloads: one entry per day of the current and the next year, with
+ * the lunar date, the lunar year, the animal, the weekday, the holiday name and the day's suited
+ * and avoided activities. Its "v" is a digest of the content, so it changes when the content does.
+ */
+import { createHash } from 'node:crypto';
+
+import { Solar } from 'lunar-typescript';
+
+import { holidayNameOf, holidayTable, type HolidayTable } from './holidays';
+
+export interface AlmanacDay {
+  lunar: string;
+  lunarYear: string;
+  animalsYear: string;
+  weekday: string;
+  holiday?: string;
+  suit: string;
+  avoid: string;
+}
+
+export interface AlmanacFile {
+  readonly v: string;
+  readonly days: Readonly<Record<string, AlmanacDay>>;
+}
+
+const WEEKDAYS = '日一二三四五六';
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function entryOf(solar: Solar, holidays: HolidayTable): AlmanacDay {
+  const lunar = solar.getLunar();
+  const date = `${solar.getYear()}-${two(solar.getMonth())}-${two(solar.getDay())}`;
+  const day: AlmanacDay = {
+    lunar: `${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`,
+    lunarYear: lunar.getYearInGanZhi(),
+    animalsYear: lunar.getYearShengXiao(),
+    weekday: `星期${WEEKDAYS[solar.getWeek()] ?? ''}`,
+    suit: lunar.getDayYi().join('、'),
+    avoid: lunar.getDayJi().join('、'),
+  };
+  const holiday = holidayNameOf(date, holidays);
+  if (holiday !== '') day.holiday = holiday;
+  return day;
+}
+
+/** The almanac of whole Gregorian years, keyed by yyyyMMdd. */
+export function buildAlmanac(years: readonly number[], holidays = holidayTable()): AlmanacFile {
+  const days: Record<string, AlmanacDay> = {};
+  for (const year of years) {
+    let solar = Solar.fromYmd(year, 1, 1);
+    while (solar.getYear() === year) {
+      days[`${year}${two(solar.getMonth())}${two(solar.getDay())}`] = entryOf(solar, holidays);
+      solar = solar.next(1);
+    }
+  }
+  const v = createHash('sha256').update(JSON.stringify(days)).digest('hex').slice(0, 16);
+  return { v, days };
+}
+
+/** The almanac file's text for a year and the next one, computed once per year. */
+export class AlmanacCache {
+  private year = Number.NaN;
+  private file: { readonly v: string; readonly text: string } | undefined;
+
+  of(year: number): { readonly v: string; readonly text: string } {
+    if (this.file === undefined || year !== this.year) {
+      const almanac = buildAlmanac([year, year + 1]);
+      this.file = { v: almanac.v, text: JSON.stringify(almanac) };
+      this.year = year;
+    }
+    return this.file;
+  }
+}

@@ -1,0 +1,101 @@
+/**
+ * The service as a Fastify instance: the API under "/v1", the operator's files and the app's
+ * web build. Everything it depends on is passed in, so tests build it over their own database,
+ * clock and SMS provider.
+ */
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { Sessions } from './auth/sessions';
+import { SmsLogin } from './auth/smsLogin';
+import { type SmsProvider, smsProviderFor } from './auth/smsProvider';
+import { createWechatClient, type WechatClient } from './auth/wechat';
+import { beijingDate, type Clock, systemClock } from './clock';
+import type { AppContext } from './context';
+import type { Database } from './db/database';
+import { DAY_LIMITS } from './days/dayJson';
+import { installCors } from './http/cors';
+import { installErrorHandling } from './http/errors';
+import { createRepository } from './repo';
+import { accountRoutes } from './routes/account';
+import { countdownRoutes } from './routes/countdowns';
+import { fileRoutes } from './routes/files';
+import { healthRoutes } from './routes/health';
+import { webRoutes } from './routes/web';
+import type { Settings } from './settings';
+
+export interface AppDeps {
+  readonly settings: Settings;
+  readonly database: Database;
+  readonly clock?: Clock;
+  /** Replaces the provider the settings name. */
+  readonly sms?: SmsProvider;
+  readonly wechat?: WechatClient;
+  /** Fastify's logger option; defaults to JSON lines at "info". */
+  readonly logger?: FastifyServerOptions['logger'];
+}
+
+const PURGE_EVERY_MS = 10 * 60_000;
+const DAY_MS = 86_400_000;
+
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const { settings, database } = deps;
+  const app = Fastify({
+    logger: deps.logger ?? {
+      level: 'info',
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+    trustProxy: settings.trustProxy,
+    bodyLimit: DAY_LIMITS.body,
+    connectionTimeout: 30_000,
+    requestTimeout: 30_000,
+    keepAliveTimeout: 10_000,
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true },
+    },
+  });
+  const clock = deps.clock ?? systemClock;
+  const repo = createRepository(database);
+  const ctx: AppContext = {
+    settings,
+    repo,
+    clock,
+    sessions: new Sessions(repo.accounts, clock, settings.tokenTtlDays),
+    smsLogin: new SmsLogin(
+      repo,
+      deps.sms ?? smsProviderFor(settings.sms, app.log),
+      clock,
+      settings.sms,
+      app.log,
+    ),
+    wechat: deps.wechat ?? createWechatClient(settings.wechat, app.log),
+  };
+
+  installErrorHandling(app);
+  installCors(app, settings.allowedOrigins);
+  app.addHook('onSend', async (_request, reply) => {
+    void reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(healthRoutes);
+      await api.register(accountRoutes(ctx));
+      await api.register(countdownRoutes(ctx));
+    },
+    { prefix: '/v1' },
+  );
+  await app.register(fileRoutes(ctx));
+  await app.register(webRoutes(ctx));
+
+  const purge = async () => {
+    const now = clock.now();
+    await repo.accounts.purgeExpiredTokens(now);
+    await repo.sms.purge(now - DAY_MS, beijingDate(now));
+  };
+  const timer = setInterval(() => {
+    purge().catch((e: unknown) => app.log.warn({ err: e }, 'purge of expired rows failed'));
+  }, PURGE_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+  return app;
+}

@@ -1,0 +1,63 @@
+/**
+ * A day as the cloud keeps it: the app's JSON form of a saved day, read by the app's own reader
+ * and written back in its canonical form, without the device-only keys "preset" and "ruleKey".
+ */
+import { CountdownEvent, type JsonMap } from '../../../app/src/data/models';
+
+export const DAY_LIMITS = {
+  id: 128,
+  title: 500,
+  date: 64,
+  category: 100,
+  icon: 64,
+  remindAdvance: 64,
+  remindTime: 16,
+  note: 20_000,
+  /** Bytes of one posted day. */
+  body: 128 * 1024,
+} as const;
+
+const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
+const optionalBool = { type: ['boolean', 'null'] };
+// Read tolerantly by the app (an unknown value gives the default), so only their size is bounded.
+const tolerant = {
+  anyOf: [{ type: 'string', maxLength: 64 }, { type: ['number', 'boolean', 'null'] }],
+};
+
+/** The schema a posted day must meet: the app's field types, with generous sizes. */
+export const dayBodySchema = {
+  type: 'object',
+  required: ['id', 'date', 'created'],
+  maxProperties: 64,
+  properties: {
+    id: { type: 'string', minLength: 1, maxLength: DAY_LIMITS.id },
+    title: optionalText(DAY_LIMITS.title),
+    date: { type: 'string', minLength: 1, maxLength: DAY_LIMITS.date },
+    mode: tolerant,
+    repeat: tolerant,
+    lunar: optionalBool,
+    category: optionalText(DAY_LIMITS.category),
+    color: tolerant,
+    icon: optionalText(DAY_LIMITS.icon),
+    pinned: optionalBool,
+    remind: optionalBool,
+    remindAdvance: optionalText(DAY_LIMITS.remindAdvance),
+    remindTime: optionalText(DAY_LIMITS.remindTime),
+    note: optionalText(DAY_LIMITS.note),
+    created: { type: 'string', minLength: 1, maxLength: DAY_LIMITS.date },
+  },
+} as const;
+
+export interface StoredDay {
+  readonly id: string;
+  /** The canonical JSON text of the day. */
+  readonly body: string;
+}
+
+/** The stored form of a posted day; throws when the app's reader cannot read it. */
+export function storedDayOf(posted: JsonMap): StoredDay {
+  const json = CountdownEvent.fromJson(posted).toJson();
+  delete json.preset;
+  delete json.ruleKey;
+  return { id: String(json.id), body: JSON.stringify(json) };
+}

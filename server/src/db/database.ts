@@ -1,0 +1,98 @@
+/**
+ * Opens the service's database: PostgreSQL when an address is given, otherwise an SQLite file in
+ * WAL mode. Migrations run before the database is handed out.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+
+import { migrateToLatest } from './migrations';
+import type { DB } from './schema';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+export interface Database {
+  readonly db: Kysely<DB>;
+  readonly dialect: DialectName;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** A postgres:// address; without one the SQLite file is used. */
+  readonly databaseUrl?: string | null;
+  /** The SQLite file; ":memory:" for a throwaway database. */
+  readonly sqliteFile?: string;
+  /** A PostgreSQL schema to work in (created when missing); tests use one each. */
+  readonly pgSchema?: string;
+  readonly poolSize?: number;
+}
+
+const INT8_OID = 20;
+
+// Epoch milliseconds exceed 32 bits, so times are bigint columns; read them back as numbers.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8_OID && format !== 'binary') return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+function openSqlite(file: string): Database {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const sqlite = new SqliteDatabase(file);
+  sqlite.pragma('journal_mode = WAL');
+  // Every acknowledged write reaches the disk before the reply.
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+async function ensureSchema(url: string, schema: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 5000 });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
+  } finally {
+    await client.end();
+  }
+}
+
+async function openPostgres(url: string, options: OpenOptions): Promise<Database> {
+  const schema = options.pgSchema;
+  if (schema !== undefined) {
+    if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid PostgreSQL schema name');
+    await ensureSchema(url, schema);
+  }
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    connectionTimeoutMillis: 5000,
+    idleTimeoutMillis: 30_000,
+    statement_timeout: 15_000,
+    types: pgTypes,
+    ...(schema !== undefined ? { options: `-c search_path=${schema}` } : {}),
+  });
+  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  return { db, dialect: 'postgres', close: () => db.destroy() };
+}
+
+/** Opens and migrates the database the options name. */
+export async function openDatabase(options: OpenOptions): Promise<Database> {
+  const url = options.databaseUrl ?? null;
+  const database =
+    url !== null ? await openPostgres(url, options) : openSqlite(options.sqliteFile ?? ':memory:');
+  try {
+    await migrateToLatest(
+      database.db as Kysely<unknown>,
+      url !== null ? (options.pgSchema ?? undefined) : undefined,
+    );
+  } catch (e) {
+    await database.close();
+    throw e;
+  }
+  return database;
+}

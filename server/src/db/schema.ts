@@ -1,0 +1,52 @@
+/** The tables of the service's database, the same on SQLite and PostgreSQL. Times are epoch ms. */
+
+export interface UsersTable {
+  id: string;
+  phone: string | null;
+  wx_openid: string | null;
+  wx_unionid: string | null;
+  nickname: string;
+  created_at: number;
+}
+
+/** Session tokens, kept only as the SHA-256 of the token. */
+export interface TokensTable {
+  hash: string;
+  user_id: string;
+  created_at: number;
+  expires_at: number;
+}
+
+/** A user's saved days: the stored JSON form of each day under the id the app chose. */
+export interface DaysTable {
+  user_id: string;
+  id: string;
+  body: string;
+  first_saved_at: number;
+  updated_at: number;
+}
+
+/** The one live SMS code of a phone, kept as a salted hash. */
+export interface SmsCodesTable {
+  phone: string;
+  code_hash: string;
+  salt: string;
+  sent_at: number;
+  expires_at: number;
+  tries: number;
+}
+
+/** Daily counters of SMS sends, per phone and per client address; `day` is a Beijing date. */
+export interface SmsQuotaTable {
+  key: string;
+  day: string;
+  count: number;
+}
+
+export interface DB {
+  users: UsersTable;
+  tokens: TokensTable;
+  days: DaysTable;
+  sms_codes: SmsCodesTable;
+  sms_quota: SmsQuotaTable;
+}

@@ -1,0 +1,110 @@
+/** Users and their session tokens. */
+import { randomUUID } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import type { DB } from '../db/schema';
+
+export interface User {
+  readonly id: string;
+  readonly phone: string;
+  readonly nickname: string;
+}
+
+export interface WechatIdentity {
+  readonly openid: string;
+  readonly unionid: string | null;
+  readonly nickname: string;
+}
+
+function toUser(row: { id: string; phone: string | null; nickname: string }): User {
+  return { id: row.id, phone: row.phone ?? '', nickname: row.nickname };
+}
+
+export class AccountsRepo {
+  constructor(private readonly db: Kysely<DB>) {}
+
+  /** The account of a phone number, created on first use. */
+  async userByPhone(phone: string, now: number): Promise<User> {
+    await this.db
+      .insertInto('users')
+      .values({ id: randomUUID(), phone, nickname: '', created_at: now })
+      .onConflict((oc) => oc.column('phone').doNothing())
+      .execute();
+    const row = await this.db
+      .selectFrom('users')
+      .select(['id', 'phone', 'nickname'])
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
+    return toUser(row);
+  }
+
+  /** The account of a WeChat user, created on first use; the nickname follows WeChat's. */
+  async userByWechat(who: WechatIdentity, now: number): Promise<User> {
+    await this.db
+      .insertInto('users')
+      .values({
+        id: randomUUID(),
+        wx_openid: who.openid,
+        wx_unionid: who.unionid,
+        nickname: who.nickname,
+        created_at: now,
+      })
+      .onConflict((oc) => oc.column('wx_openid').doNothing())
+      .execute();
+    if (who.nickname !== '') {
+      await this.db
+        .updateTable('users')
+        .set({ nickname: who.nickname })
+        .where('wx_openid', '=', who.openid)
+        .execute();
+    }
+    const row = await this.db
+      .selectFrom('users')
+      .select(['id', 'phone', 'nickname'])
+      .where('wx_openid', '=', who.openid)
+      .executeTakeFirstOrThrow();
+    return toUser(row);
+  }
+
+  async addToken(hash: string, userId: string, now: number, expiresAt: number): Promise<void> {
+    await this.db
+      .insertInto('tokens')
+      .values({ hash, user_id: userId, created_at: now, expires_at: expiresAt })
+      .execute();
+  }
+
+  /** The user a token hash belongs to, when the token exists and has not expired. */
+  async userIdOfToken(hash: string, now: number): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('tokens')
+      .select('user_id')
+      .where('hash', '=', hash)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    return row?.user_id;
+  }
+
+  async revokeToken(hash: string): Promise<void> {
+    await this.db.deleteFrom('tokens').where('hash', '=', hash).execute();
+  }
+
+  /** Deletes the user with every day and token, and a pending SMS code of the phone. */
+  async deleteUser(userId: string): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const user = await trx
+        .selectFrom('users')
+        .select('phone')
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      await trx.deleteFrom('days').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+      if (user?.phone) await trx.deleteFrom('sms_codes').where('phone', '=', user.phone).execute();
+      await trx.deleteFrom('users').where('id', '=', userId).execute();
+    });
+  }
+
+  async purgeExpiredTokens(now: number): Promise<void> {
+    await this.db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+  }
+}

@@ -1,0 +1,19 @@
+/** The service's storage: one repository per concern over one database. */
+import type { Database } from '../db/database';
+import { AccountsRepo } from './accounts';
+import { DaysRepo } from './days';
+import { SmsRepo } from './sms';
+
+export interface Repository {
+  readonly accounts: AccountsRepo;
+  readonly days: DaysRepo;
+  readonly sms: SmsRepo;
+}
+
+export function createRepository(database: Database): Repository {
+  return {
+    accounts: new AccountsRepo(database.db),
+    days: new DaysRepo(database.db),
+    sms: new SmsRepo(database.db),
+  };
+}

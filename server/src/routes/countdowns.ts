@@ -1,0 +1,63 @@
+/** The signed-in user's days: list, save (a known id replaces the day) and delete. */
+import type { FastifyInstance } from 'fastify';
+
+import type { JsonMap } from '../../../app/src/data/models';
+import type { AppContext } from '../context';
+import { DAY_LIMITS, dayBodySchema, storedDayOf } from '../days/dayJson';
+import { ApiError, ok } from '../http/envelope';
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: DAY_LIMITS.id } },
+} as const;
+
+export function countdownRoutes(ctx: AppContext) {
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.addHook('preHandler', ctx.sessions.requireUser);
+
+    app.get('/countdowns', async (request, reply) => {
+      const bodies = await ctx.repo.days.bodies(request.userId);
+      // The stored texts are already canonical JSON, so the list is spliced, not re-encoded.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"code":0,"data":{"events":[${bodies.join(',')}]},"msg":"ok"}`);
+    });
+
+    app.post<{ Body: JsonMap }>(
+      '/countdowns',
+      { bodyLimit: DAY_LIMITS.body, schema: { body: dayBodySchema } },
+      async (request, reply) => {
+        let day;
+        try {
+          day = storedDayOf(request.body);
+        } catch {
+          throw new ApiError(400, '这条日子的格式不对，无法保存');
+        }
+        const limit = ctx.settings.daysPerAccount;
+        const result = await ctx.repo.days.save(
+          request.userId,
+          day.id,
+          day.body,
+          ctx.clock.now(),
+          limit,
+        );
+        if (result === 'full') {
+          throw new ApiError(409, `云端最多保存 ${limit} 个日子，请先删除一些再试`);
+        }
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(`{"code":0,"data":{"event":${day.body}},"msg":"ok"}`);
+      },
+    );
+
+    app.delete<{ Params: { id: string } }>(
+      '/countdowns/:id',
+      { schema: { params: idParams } },
+      async (request) => {
+        await ctx.repo.days.delete(request.userId, request.params.id);
+        return ok();
+      },
+    );
+  };
+}
