@@ -1,6 +1,7 @@
 /**
  * Rescheduling reminders: `syncAll` over the 19 presets plus 1,000 user days with the recording
- * notifier, beside one `statOf` per day in the same run.
+ * notifier, beside one `statOf` per day. The two are sampled in turn in the same run, so both see
+ * the same state of the JIT and the garbage collector.
  */
 import { statOf } from '../src/core/countdown';
 import { buildPresetEvents } from '../src/core/festivals';
@@ -8,27 +9,29 @@ import { CountdownEvent } from '../src/data/models';
 import { RecordingNotifier } from '../src/services/recordingNotifier';
 import { createReminderService } from '../src/services/reminderService';
 import { BENCH_TODAY, userDays } from './fixtures';
-import { printTable, target, timeWarm, Timing } from './lib';
+import { printTable, target } from './lib';
 
-async function timeWarmAsync(
-  fn: () => Promise<unknown>,
-  minMs = 300,
-  minRuns = 20,
-): Promise<Timing> {
-  for (let i = 0; i < 5; i++) await fn();
-  const samples: number[] = [];
-  const start = performance.now();
-  while (samples.length < minRuns || performance.now() - start < minMs) {
-    const t0 = performance.now();
-    await fn();
-    samples.push(performance.now() - t0);
+const ROUNDS = 600;
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** Median milliseconds of each task, sampled in turn for `rounds` rounds after a warm-up. */
+async function timeInTurn(
+  tasks: readonly (() => unknown)[],
+  rounds: number,
+): Promise<{ median: number; min: number }[]> {
+  const samples = tasks.map((): number[] => []);
+  for (let round = -20; round < rounds; round++) {
+    for (const [i, task] of tasks.entries()) {
+      const t0 = performance.now();
+      await task();
+      if (round >= 0) samples[i]?.push(performance.now() - t0);
+    }
   }
-  samples.sort((a, b) => a - b);
-  return {
-    median: samples[Math.floor(samples.length / 2)] ?? 0,
-    min: samples[0] ?? 0,
-    runs: samples.length,
-  };
+  return samples.map((s) => ({ median: median(s), min: Math.min(...s) }));
 }
 
 async function main(): Promise<void> {
@@ -38,26 +41,29 @@ async function main(): Promise<void> {
   ];
   const notifier = new RecordingNotifier();
   const service = createReminderService(notifier);
-  // The clock is set to the benchmark's today, so upcoming days get their reminders.
+  // "Now" is 08:00 on the benchmark's today, so every upcoming reminder is scheduled.
   const realNow = Date.now;
   Date.now = () => BENCH_TODAY.getTime() + 8 * 3_600_000;
 
-  const sync = (quietHours: boolean) => async () => {
+  const statOfEach = () => {
+    for (const e of events) statOf(e, BENCH_TODAY);
+  };
+  const sync = (quietHours: boolean) => () => {
     notifier.calls.length = 0;
-    await service.syncAll(events, BENCH_TODAY, true, true, quietHours);
+    return service.syncAll(events, BENCH_TODAY, true, true, quietHours);
   };
   await sync(false)();
   const scheduled = notifier.scheduled.length;
 
-  const stats = timeWarm(() => {
-    for (const e of events) statOf(e, BENCH_TODAY);
-  });
-  const plain = await timeWarmAsync(sync(false));
-  const quiet = await timeWarmAsync(sync(true));
+  const [stats, plain, quiet] = await timeInTurn([statOfEach, sync(false), sync(true)], ROUNDS);
   Date.now = realNow;
+  if (!stats || !plain || !quiet) throw new Error('missing samples');
 
   const perDay = (ms: number) => (ms / events.length) * 1000;
-  console.log(`${events.length} days (19 presets + 1,000 user days), ${scheduled} scheduled`);
+  console.log(
+    `${events.length} days (19 presets + 1,000 user days), ${scheduled} scheduled, ` +
+      `${ROUNDS} rounds`,
+  );
   printTable([
     ['run', 'median ms', 'min ms', 'µs per day'],
     ['statOf of every day', stats.median, stats.min, perDay(stats.median)],

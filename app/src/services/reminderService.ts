@@ -86,16 +86,17 @@ export function createReminderService(notifier: ReminderNotifier): ReminderServi
     let nextId = FIRST_REMINDER_ID;
     for (const event of events) {
       if (!event.remind) continue;
-      let stat: EventStat | null = null;
-      const statNow = (): EventStat => (stat ??= statOf(event, today));
-      const moment = fireTimeWith(event, statNow);
+      // A count-down day's moment needs its state; a count-up day's only once it is scheduled.
+      const early = event.mode === CountMode.down ? statOf(event, today) : null;
+      const moment = fireTimeWith(event, early);
       if (moment === null || moment.getTime() <= now) continue;
+      const stat = early ?? statOf(event, today);
 
       const id = nextId++;
       try {
         await notifier.schedule({
           id,
-          title: titleOf(event, statNow()),
+          title: titleOf(event, stat),
           body: bodyOf(event),
           at: quietHours ? outsideQuietHours(moment) : moment,
           sound,

@@ -3,7 +3,7 @@
  * daylight saving) whatever the device's zone; they are returned as instants.
  */
 import { statOf } from '../core/countdown';
-import { addDays, parseDateText, parseIntText } from '../data/dates';
+import { dayNumberOf, parseDateText, parseIntText } from '../data/dates';
 import { CountdownEvent, CountMode, EventStat } from '../data/models';
 
 /** The zone of reminder moments. */
@@ -13,35 +13,51 @@ const ZONE_OFFSET_MS = REMINDER_ZONE.offsetMinutes * 60_000;
 /** The do-not-disturb period: reminders from 22:00 up to 08:00 wait until 08:00. */
 export const QUIET_HOURS = { startHour: 22, endHour: 8 } as const;
 
+/**
+ * Remembers the results of a text reader: the same few labels and times recur on every day of a
+ * list. Forgets everything once it holds a few hundred texts.
+ */
+function remembered<T>(read: (text: string) => T): (text: string) => T {
+  const known = new Map<string, T>();
+  return (text) => {
+    const hit = known.get(text);
+    if (hit !== undefined) return hit;
+    const value = read(text);
+    if (known.size >= 256) known.clear();
+    known.set(text, value);
+    return value;
+  };
+}
+
 /** Days of advance in an advance label: "当天" is 0, else the first run of digits, else 1. */
-export function advanceDays(text: string): number {
+export const advanceDays: (text: string) => number = remembered((text) => {
   if (text === '当天') return 0;
   const digits = /\d+/.exec(text);
   return digits ? parseInt(digits[0], 10) : 1;
-}
+});
 
-/** The instant of a wall-clock time in the reminder zone; hours and minutes roll over. */
-function zonedInstant(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-): Date | null {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(hour, minute, 0, 0);
-  const t = d.getTime() - ZONE_OFFSET_MS;
-  return Number.isFinite(t) ? new Date(t) : null;
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+// The largest distance from 1970 a Date can hold.
+const LAST_INSTANT_MS = 8.64e15;
+
+/**
+ * The instant of a wall-clock time in the reminder zone, on the calendar day `dayNumber` (days
+ * since 1970-01-01); hours and minutes out of range roll over into the neighbouring days.
+ */
+function zonedInstant(dayNumber: number, hour: number, minute: number): Date | null {
+  const t = dayNumber * DAY_MS + hour * HOUR_MS + minute * MINUTE_MS - ZONE_OFFSET_MS;
+  return Math.abs(t) <= LAST_INSTANT_MS ? new Date(t) : null;
 }
 
 /** Hour and minute of a "HH:mm" text: 9 and 0 for the parts that do not read. */
-function readRemindTime(text: string): { hour: number; minute: number } {
+const readRemindTime = remembered((text): { readonly hour: number; readonly minute: number } => {
   const parts = text.split(':');
   const hour = parseIntText(parts[0] ?? '') ?? 9;
   const minute = parts.length > 1 ? (parseIntText(parts[1] ?? '') ?? 0) : 0;
   return { hour, minute };
-}
+});
 
 // Only a text in an ISO date form names a count-up day's reminder date.
 const ISO_DATE_START = /^[+-]?\d{4,6}-?\d\d-?\d\d(?:[ T]|$)/;
@@ -51,18 +67,22 @@ function reminderDateOfCountUp(text: string): Date | null {
 }
 
 /**
- * The reminder moment of a day whose state is given lazily (count-up days do not need it), or
- * null when it has none.
+ * The reminder moment of a day, given its state on the scheduling day (needed for count-down days
+ * only), or null when it has none.
  */
-export function fireTimeWith(event: CountdownEvent, stat: () => EventStat): Date | null {
+export function fireTimeWith(event: CountdownEvent, stat: EventStat | null): Date | null {
   try {
     const { hour, minute } = readRemindTime(event.remindTime);
-    const date =
-      event.mode === CountMode.down
-        ? addDays(stat().target, -advanceDays(event.remindAdvance))
-        : reminderDateOfCountUp(event.remindAdvance);
-    if (date === null || Number.isNaN(date.getTime())) return null;
-    return zonedInstant(date.getFullYear(), date.getMonth() + 1, date.getDate(), hour, minute);
+    let dayNumber: number;
+    if (event.mode === CountMode.down) {
+      if (stat === null) return null;
+      dayNumber = dayNumberOf(stat.target) - advanceDays(event.remindAdvance);
+    } else {
+      const date = reminderDateOfCountUp(event.remindAdvance);
+      if (date === null) return null;
+      dayNumber = dayNumberOf(date);
+    }
+    return zonedInstant(dayNumber, hour, minute);
   } catch {
     return null;
   }
@@ -73,22 +93,15 @@ export function fireTimeWith(event: CountdownEvent, stat: () => EventStat): Date
  * before its next target, a count-up day on the date it stores; null when there is none.
  */
 export function fireTimeOf(event: CountdownEvent, today: Date): Date | null {
-  return fireTimeWith(event, () => statOf(event, today));
+  return fireTimeWith(event, event.mode === CountMode.down ? statOf(event, today) : null);
 }
 
 /** A moment within the do-not-disturb period moved to 08:00 of the morning that ends it. */
 export function outsideQuietHours(moment: Date): Date {
-  const wall = new Date(moment.getTime() + ZONE_OFFSET_MS);
-  const hour = wall.getUTCHours();
+  const wall = moment.getTime() + ZONE_OFFSET_MS;
+  const dayNumber = Math.floor(wall / DAY_MS);
+  const hour = Math.floor((wall - dayNumber * DAY_MS) / HOUR_MS);
   if (hour >= QUIET_HOURS.endHour && hour < QUIET_HOURS.startHour) return moment;
-  const dayShift = hour >= QUIET_HOURS.startHour ? 1 : 0;
-  return (
-    zonedInstant(
-      wall.getUTCFullYear(),
-      wall.getUTCMonth() + 1,
-      wall.getUTCDate() + dayShift,
-      QUIET_HOURS.endHour,
-      0,
-    ) ?? moment
-  );
+  const morning = hour >= QUIET_HOURS.startHour ? dayNumber + 1 : dayNumber;
+  return zonedInstant(morning, QUIET_HOURS.endHour, 0) ?? moment;
 }
