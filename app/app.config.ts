@@ -1,0 +1,40 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The app's build configuration. Settings the services read at run time go into `extra`; each
+ * may also be given as an EXPO_PUBLIC_* variable when building. None of them is a secret.
+ */
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '晷记',
+  slug: 'guiji',
+  version: '0.1.0',
+  orientation: 'portrait',
+  scheme: 'guiji',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.guiji.days',
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+  },
+  ios: { bundleIdentifier: 'com.guiji.days', supportsTablet: false },
+  web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
+  extra: {
+    operatorOrigin: process.env.OPERATOR_ORIGIN ?? 'http://localhost:8080',
+    applicationId: 'com.guiji.days',
+    feedbackEmail: process.env.FEEDBACK_EMAIL ?? 'feedback@example.com',
+    companyName: process.env.COMPANY_NAME ?? '晷记开发组',
+    copyright: process.env.COPYRIGHT_LINE ?? '© 2026 晷记开发组',
+    wechatAppId: process.env.WECHAT_APP_ID ?? '',
+    ...(process.env.WECHAT_UNIVERSAL_LINK
+      ? { wechatUniversalLink: process.env.WECHAT_UNIVERSAL_LINK }
+      : {}),
+    umengAppKey: process.env.UMENG_APP_KEY ?? '',
+    umengChannel: process.env.UMENG_CHANNEL ?? 'official',
+    adAppId: process.env.AD_APP_ID ?? '',
+  },
+});
