@@ -1,16 +1,12 @@
-/**
- * Local notifications on Android and iOS through expo-notifications, loaded on first use so that
- * start-up and code that never schedules do not pay for it.
- */
+/** Local notifications on Android and iOS through expo-notifications. */
 import type { NotificationContentInput } from 'expo-notifications';
 
+import { expoNotifications } from './expoNotifications';
 import { REMINDER_CHANNEL, ReminderNotifier, ReminderRequest } from './reminderNotifier';
 import { requestReminderPermission } from './reminderPermission';
 
-const notifications = () => import('expo-notifications');
-
 async function ensureChannel(): Promise<void> {
-  const N = await notifications();
+  const N = expoNotifications();
   // Created once; the user's own changes to the channel in the system settings are kept.
   const existing = await N.getNotificationChannelAsync(REMINDER_CHANNEL.id);
   if (existing) return;
@@ -22,8 +18,8 @@ async function ensureChannel(): Promise<void> {
   });
 }
 
-async function contentOf(request: ReminderRequest): Promise<NotificationContentInput> {
-  const N = await notifications();
+function contentOf(request: ReminderRequest): NotificationContentInput {
+  const N = expoNotifications();
   return {
     title: request.title,
     body: request.body,
@@ -38,7 +34,7 @@ async function contentOf(request: ReminderRequest): Promise<NotificationContentI
 export function createPlatformNotifier(): ReminderNotifier {
   return {
     async initialize() {
-      const N = await notifications();
+      const N = expoNotifications();
       // A reminder due while the app is open is shown as it would be in the background.
       N.setNotificationHandler({
         handleNotification: async (n) => ({
@@ -52,15 +48,15 @@ export function createPlatformNotifier(): ReminderNotifier {
     },
 
     async cancelAll() {
-      const N = await notifications();
+      const N = expoNotifications();
       await N.cancelAllScheduledNotificationsAsync();
     },
 
     async schedule(request) {
-      const N = await notifications();
+      const N = expoNotifications();
       await N.scheduleNotificationAsync({
         identifier: String(request.id),
-        content: await contentOf(request),
+        content: contentOf(request),
         trigger: {
           type: N.SchedulableTriggerInputTypes.DATE,
           date: request.at,

@@ -1,6 +1,8 @@
 /** The notification permission on Android, and a request for exact alarms on Android 12+. */
 import { Linking, Platform } from 'react-native';
 
+import { expoNotifications } from './expoNotifications';
+
 const EXACT_ALARM_SETTINGS = 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM';
 const FIRST_SDK_WITH_EXACT_ALARM_SETTING = 31;
 
@@ -15,7 +17,7 @@ async function requestExactAlarms(): Promise<void> {
 }
 
 export async function requestReminderPermission(): Promise<boolean> {
-  const { requestPermissionsAsync } = await import('expo-notifications');
+  const { requestPermissionsAsync } = expoNotifications();
   const answer = await requestPermissionsAsync();
   const granted = answer.granted === true;
   try {

@@ -1,7 +1,8 @@
 /** Permission for alert and sound notifications on iOS (no badges, provisional or critical). */
+import { expoNotifications } from './expoNotifications';
 
 export async function requestReminderPermission(): Promise<boolean> {
-  const { requestPermissionsAsync } = await import('expo-notifications');
+  const { requestPermissionsAsync } = expoNotifications();
   const answer = await requestPermissionsAsync({
     ios: {
       allowAlert: true,
