@@ -1,0 +1,80 @@
+/**
+ * A place where a banner ad may appear. It loads one banner for its slot when created (and again
+ * when the slot or height changes) and takes no room at all while it has none.
+ */
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GromoreBannerView, GromoreBridge } from '../adBridge';
+import { AdConfig } from '../services/adConfigService';
+import { AdManager } from '../services/adManager';
+
+export interface SlotMargin {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
+}
+
+export interface AdBannerSlotProps {
+  /** Logical pixels; 300 in every use. */
+  width: number;
+  height: number;
+  slot: string;
+  /** Space around the banner, kept only while a banner shows. */
+  margin?: SlotMargin;
+}
+
+interface Banner {
+  readonly adId: string;
+  /** A new key for each newly loaded banner, so that it gets a new native view. */
+  readonly viewKey: number;
+  /** The slot and height it was loaded for. */
+  readonly request: string;
+}
+
+let keys = 0;
+
+export function AdBannerSlot({ width, height, slot, margin }: AdBannerSlotProps) {
+  const request = `${slot}:${height}`;
+  const [banner, setBanner] = useState<Banner>(() => ({ adId: '', viewKey: ++keys, request }));
+
+  useEffect(() => {
+    let shown = true;
+    let loaded = '';
+    const pid = AdConfig.placementId(slot);
+    if (pid !== '') {
+      void AdManager.loadBanner(pid, height).then((adId) => {
+        if (!shown) return;
+        loaded = adId;
+        setBanner({ adId, viewKey: ++keys, request: `${slot}:${height}` });
+      });
+    }
+    return () => {
+      shown = false;
+      if (loaded !== '') GromoreBridge.instance.disposeAd(loaded).catch(() => {});
+    };
+  }, [slot, height]);
+
+  const current = banner.request === request ? banner.adId : '';
+  if (AdConfig.placementId(slot) === '' || current === '') return null;
+  return (
+    <View
+      style={{
+        marginTop: margin?.top ?? 0,
+        marginRight: margin?.right ?? 0,
+        marginBottom: margin?.bottom ?? 0,
+        marginLeft: margin?.left ?? 0,
+        alignItems: 'center',
+      }}
+    >
+      <View style={[styles.frame, { width, height }]}>
+        <GromoreBannerView key={banner.viewKey} adId={current} width={width} height={height} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 12, overflow: 'hidden' },
+});
