@@ -48,7 +48,7 @@ export class SmsLogin {
     const code = newSmsCode();
     const salt = newSalt();
     const codeHash = smsCodeHash(salt, phone, code);
-    let refusal: ApiError | undefined;
+    let tooSoon = false;
     const stored = await this.repo.sms.atomically(async (trx) => {
       const fresh = await this.repo.sms.putCode(
         trx,
@@ -56,18 +56,20 @@ export class SmsLogin {
         RESEND_INTERVAL_MS,
       );
       if (!fresh) {
-        refusal = new ApiError(429, SmsMessages.tooSoon(await this.secondsToWait(phone, now)));
+        tooSoon = true;
         return false;
       }
-      const allowed =
+      return (
         (await this.repo.sms.takeQuota(trx, `phone:${phone}`, day, this.settings.dailyPerPhone)) &&
-        (await this.repo.sms.takeQuota(trx, `addr:${address}`, day, this.settings.dailyPerAddress));
-      if (!allowed) refusal = new ApiError(429, SmsMessages.dailyCap);
-      return allowed;
+        (await this.repo.sms.takeQuota(trx, `addr:${address}`, day, this.settings.dailyPerAddress))
+      );
     });
     if (!stored) {
-      this.log.info(`[短信] 拒绝发送 ${maskPhone(phone)}: ${refusal?.userMessage ?? ''}`);
-      throw refusal ?? new ApiError(429, SmsMessages.dailyCap);
+      const refusal = tooSoon
+        ? SmsMessages.tooSoon(await this.secondsToWait(phone, now))
+        : SmsMessages.dailyCap;
+      this.log.info(`[短信] 拒绝发送 ${maskPhone(phone)}: ${refusal}`);
+      throw new ApiError(429, refusal);
     }
     try {
       await this.provider.send(phone, code, CODE_TTL_MS / 60_000);

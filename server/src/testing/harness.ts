@@ -15,6 +15,7 @@ import type { SmsProvider } from '../auth/smsProvider';
 import type { WechatClient } from '../auth/wechat';
 import type { Clock } from '../clock';
 import { type Database, type DialectName, openDatabase } from '../db/database';
+import { createRepository, type Repository } from '../repo';
 import { type Env, loadSettings, type Settings } from '../settings';
 
 export interface DatabaseKind {
@@ -22,10 +23,15 @@ export interface DatabaseKind {
   open(): Promise<Database>;
 }
 
+const tempDirs: string[] = [];
+process.once('exit', () => {
+  for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 /** A folder under the system's temp folder, removed when the process exits. */
 export function tempDir(prefix = 'guiji-test-'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  tempDirs.push(dir);
   return dir;
 }
 
@@ -104,6 +110,7 @@ export interface TestApp {
   readonly database: Database;
   readonly clock: TestClock;
   readonly sms: RecordingSms;
+  readonly repo: Repository;
   /** Every log line written so far. */
   readonly logs: string[];
   /** Signs in by SMS code and returns the session token. */
@@ -115,6 +122,8 @@ export interface TestAppOptions {
   readonly env?: Env;
   readonly settings?: Settings;
   readonly wechat?: WechatClient;
+  /** Use the SMS provider the settings name instead of the recording one. */
+  readonly settingsSms?: boolean;
 }
 
 export async function startTestApp(
@@ -129,7 +138,7 @@ export async function startTestApp(
     settings: options.settings ?? testSettings(options.env),
     database,
     clock,
-    sms,
+    ...(options.settingsSms ? {} : { sms }),
     ...(options.wechat ? { wechat: options.wechat } : {}),
     logger: { level: 'info', stream: { write: (line: string) => void logs.push(line) } },
   });
@@ -139,6 +148,7 @@ export async function startTestApp(
     database,
     clock,
     sms,
+    repo: createRepository(database),
     logs,
     async signIn(phone) {
       // Each sign-in comes from its own address, so daily caps never get in a test's way.

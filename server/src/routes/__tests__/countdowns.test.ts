@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import {
+  bearer,
+  databaseKinds,
+  dayJson,
+  envelope,
+  startTestApp,
+  type TestApp,
+} from '../../testing/harness';
+
+type Day = Record<string, unknown>;
+
+for (const kind of databaseKinds()) {
+  describe(`a user's days (${kind.name})`, () => {
+    let t: TestApp;
+    let alice: string;
+    let bob: string;
+    beforeEach(async () => {
+      t = await startTestApp(kind, { env: { DAYS_PER_ACCOUNT: '5' } });
+      alice = await t.signIn('13600000001');
+      bob = await t.signIn('13600000002');
+    });
+    afterEach(() => t.close());
+
+    const post = (token: string, day: Day) =>
+      t.app.inject({ method: 'POST', url: '/v1/countdowns', headers: bearer(token), payload: day });
+    const list = async (token: string): Promise<Day[]> => {
+      const res = await t.app.inject({
+        method: 'GET',
+        url: '/v1/countdowns',
+        headers: bearer(token),
+      });
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      return envelope<{ events: Day[] }>(res).data.events;
+    };
+    const remove = (token: string, id: string) =>
+      t.app.inject({
+        method: 'DELETE',
+        url: `/v1/countdowns/${encodeURIComponent(id)}`,
+        headers: bearer(token),
+      });
+
+    test('a new account lists no days', async () => {
+      assert.deepEqual(await list(alice), []);
+    });
+
+    test('a posted day comes back as stored, in the app form without device-only keys', async () => {
+      const res = envelope<{ event: Day }>(
+        await post(alice, { ...dayJson('d1'), preset: false, ruleKey: 'spring', deleted: false }),
+      );
+      assert.equal(res.code, 0);
+      assert.deepEqual(res.data.event, dayJson('d1'));
+      assert.deepEqual(Object.keys(res.data.event), Object.keys(dayJson('d1')));
+      assert.deepEqual(await list(alice), [dayJson('d1')]);
+    });
+
+    test('absent and tolerant fields are stored in their read form', async () => {
+      const res = envelope<{ event: Day }>(
+        await post(alice, {
+          id: 'd2',
+          date: '2025-3-7',
+          created: '2025-03-06T16:00:00.000Z',
+          color: '0xFFF2603C',
+          mode: 'UP',
+          repeat: 'daily',
+          title: null,
+        }),
+      );
+      assert.deepEqual(res.data.event, {
+        id: 'd2',
+        title: '',
+        date: '2025-03-07',
+        mode: 'down',
+        repeat: 'none',
+        lunar: false,
+        category: '生活',
+        color: 4294074428,
+        icon: '📅',
+        pinned: false,
+        remind: true,
+        remindAdvance: '提前 1 天',
+        remindTime: '09:00',
+        note: '',
+        created: '2025-03-07',
+      });
+    });
+
+    test('a post with a known id replaces the day and keeps its place', async () => {
+      for (const id of ['a', 'b', 'c']) {
+        t.clock.advance(1000);
+        await post(alice, dayJson(id));
+      }
+      t.clock.advance(1000);
+      await post(alice, dayJson('a', { title: '改过的', pinned: true }));
+      const days = await list(alice);
+      assert.deepEqual(
+        days.map((d) => [d.id, d.title]),
+        [
+          ['a', '改过的'],
+          ['b', '日子 b'],
+          ['c', '日子 c'],
+        ],
+      );
+      assert.equal(days[0]?.pinned, true);
+    });
+
+    test('another user can neither list, overwrite nor delete those days', async () => {
+      await post(alice, dayJson('shared-id', { title: 'Alice 的' }));
+      assert.deepEqual(await list(bob), []);
+
+      await post(bob, dayJson('shared-id', { title: 'Bob 的' }));
+      assert.equal(envelope(await remove(bob, 'shared-id')).code, 0);
+      assert.equal(envelope(await remove(bob, 'shared-id')).code, 0);
+
+      assert.deepEqual(
+        (await list(alice)).map((d) => d.title),
+        ['Alice 的'],
+      );
+      assert.deepEqual(await list(bob), []);
+    });
+
+    test('delete removes the day; deleting an unknown id is not an error', async () => {
+      await post(alice, dayJson('x'));
+      await post(alice, dayJson('y_1'));
+      assert.deepEqual(envelope(await remove(alice, 'x')), { code: 0, data: {}, msg: 'ok' });
+      assert.equal(envelope(await remove(alice, 'never-saved')).code, 0);
+      assert.deepEqual(
+        (await list(alice)).map((d) => d.id),
+        ['y_1'],
+      );
+    });
+
+    test('an account holds a limited number of days, and replacing one still works', async () => {
+      for (let i = 0; i < 5; i++)
+        assert.equal(envelope(await post(alice, dayJson(`n${i}`))).code, 0);
+      const full = envelope(await post(alice, dayJson('n5')));
+      assert.equal(full.code, 409);
+      assert.equal(full.msg, '云端最多保存 5 个日子，请先删除一些再试');
+      assert.equal(envelope(await post(alice, dayJson('n0', { title: '新标题' }))).code, 0);
+      assert.equal(envelope(await post(bob, dayJson('n5'))).code, 0);
+      await remove(alice, 'n1');
+      assert.equal(envelope(await post(alice, dayJson('n5'))).code, 0);
+    });
+
+    test('texts keep every character as written', async () => {
+      const title = '  妈妈的生日 🎂 "引号" \\ 反斜杠 ';
+      const note = '第一行\n第二行\u2028</script>';
+      await post(alice, dayJson('t', { title, note }));
+      const [day] = await list(alice);
+      assert.equal(day?.title, title);
+      assert.equal(day?.note, note);
+    });
+
+    test('a day the app could not read is refused', async () => {
+      const res = envelope(await post(alice, dayJson('bad', { preset: 'yes' })));
+      assert.equal(res.code, 400);
+      assert.deepEqual(await list(alice), []);
+    });
+  });
+}
