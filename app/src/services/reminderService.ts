@@ -21,15 +21,16 @@ export interface ReminderServiceApi {
   fireTimeOf(event: CountdownEvent, today: Date): Date | null;
   /**
    * Cancels every pending reminder and, when `enabled`, schedules one per day that asks for it.
-   * With `quietHours` on, a moment from 22:00 up to 08:00 is moved to 08:00. Completes when every
-   * request has been answered; only a failure to initialise reaches the caller.
+   * `quietHours` is the do-not-disturb setting (`dnd`): with it on, a moment from 22:00 up to
+   * 08:00 is moved to 08:00. Completes when every request has been answered; only a failure to
+   * initialise reaches the caller.
    */
   syncAll(
     events: readonly CountdownEvent[],
     today: Date,
     enabled: boolean,
     sound: boolean,
-    quietHours?: boolean,
+    quietHours: boolean,
   ): Promise<void>;
   /** Asks for permission to notify; false when refused or on failure. */
   requestPermission(): Promise<boolean>;
@@ -72,7 +73,7 @@ export function createReminderService(notifier: ReminderNotifier): ReminderServi
     today: Date,
     enabled: boolean,
     sound: boolean,
-    quietHours = false,
+    quietHours: boolean,
   ): Promise<void> {
     await ensureInit();
     try {

@@ -59,7 +59,7 @@ describe('syncAll', () => {
       day('没日期的累计', { mode: CountMode.up, date: makeDate(2024, 3, 1) }),
     ];
 
-    await service.syncAll(days, TODAY, true, true);
+    await service.syncAll(days, TODAY, true, true, false);
 
     expect(notifier.calls.slice(0, 2)).toEqual([{ op: 'initialize' }, { op: 'cancelAll' }]);
     expect(scheduledSummary()).toEqual([
@@ -77,15 +77,15 @@ describe('syncAll', () => {
   });
 
   test('passes the sound setting on, and initialises only once', async () => {
-    await service.syncAll([day('a')], TODAY, true, false);
-    await service.syncAll([day('a')], TODAY, true, false);
+    await service.syncAll([day('a')], TODAY, true, false, false);
+    await service.syncAll([day('a')], TODAY, true, false, false);
     expect(notifier.scheduled.map((r) => r.sound)).toEqual([false, false]);
     expect(notifier.calls.filter((c) => c.op === 'initialize')).toHaveLength(1);
   });
 
   test('numbers every request, a failed one included, and goes on after a failure', async () => {
     notifier.failFor = (r) => (r.id === 2000 ? new Error('boom') : undefined);
-    await service.syncAll([day('一'), day('二'), day('三')], TODAY, true, true);
+    await service.syncAll([day('一'), day('二'), day('三')], TODAY, true, true, false);
     expect(notifier.scheduled.map((r) => r.id)).toEqual([2000, 2001, 2002]);
     expect(log.lines).toEqual(['[提醒] 安排失败 一: Error: boom']);
   });
@@ -100,27 +100,30 @@ describe('syncAll', () => {
       TODAY,
       true,
       true,
+      false,
     );
     expect(notifier.scheduled.map((r) => r.title)).toEqual(['一分钟后 就是今天']);
   });
 
   test('with reminders off it cancels everything and schedules nothing', async () => {
-    await service.syncAll([day('a'), day('b')], TODAY, false, true);
+    await service.syncAll([day('a'), day('b')], TODAY, false, true, false);
     expect(notifier.calls).toEqual([{ op: 'initialize' }, { op: 'cancelAll' }]);
   });
 
   test('a failed cancel is logged and scheduling goes on', async () => {
     jest.spyOn(notifier, 'cancelAll').mockRejectedValueOnce(new Error('busy'));
-    await service.syncAll([day('a')], TODAY, true, true);
+    await service.syncAll([day('a')], TODAY, true, true, false);
     expect(log.lines).toEqual(['[提醒] 取消全部失败: Error: busy']);
     expect(notifier.scheduled).toHaveLength(1);
   });
 
   test('a failed initialisation reaches the caller and is tried again next time', async () => {
     jest.spyOn(notifier, 'initialize').mockRejectedValueOnce(new Error('no service'));
-    await expect(service.syncAll([day('a')], TODAY, true, true)).rejects.toThrow('no service');
+    await expect(service.syncAll([day('a')], TODAY, true, true, false)).rejects.toThrow(
+      'no service',
+    );
     expect(notifier.calls).toEqual([]);
-    await service.syncAll([day('a')], TODAY, true, true);
+    await service.syncAll([day('a')], TODAY, true, true, false);
     expect(notifier.scheduled).toHaveLength(1);
   });
 
