@@ -247,6 +247,18 @@ export class HttpError extends Error {
   }
 }
 
+/** The body decoded as UTF-8, whatever charset the response declares, where the platform can. */
+async function utf8Body(response: Response): Promise<string> {
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder('utf-8').decode(await response.clone().arrayBuffer());
+    } catch {
+      // Some fetch implementations cannot give the bytes; their text() is UTF-8 by default.
+    }
+  }
+  return response.text();
+}
+
 /** One GET of `url`: the body as UTF-8 text on status 200, else an `HttpError`. */
 export async function _httpGet(url: string, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<string> {
   const abort = new AbortController();
@@ -254,11 +266,7 @@ export async function _httpGet(url: string, timeoutMs: number = FETCH_TIMEOUT_MS
   try {
     const response = await fetch(url, { method: 'GET', signal: abort.signal });
     if (response.status !== 200) throw new HttpError(response.status, url);
-    // The body is UTF-8 whatever charset the response declares.
-    if (typeof TextDecoder !== 'undefined') {
-      return new TextDecoder('utf-8').decode(await response.arrayBuffer());
-    }
-    return await response.text();
+    return await utf8Body(response);
   } finally {
     clearTimeout(timer);
   }
