@@ -255,3 +255,35 @@ describe('GromoreBridge', () => {
     expect(events).toHaveLength(1);
   });
 });
+
+describe('the stand-in without a script', () => {
+  async function unscripted(preview: boolean) {
+    const bridge = new GromoreBridge(
+      new MethodChannelGromoreBridge(new SimulatedAdPlugin(preview)),
+    );
+    const init = await bridge.init(CONFIG);
+    const load = (type: GromoreAdType) =>
+      bridge
+        .loadAd(type, new GromoreAdRequest({ placementId: 'p' }))
+        .catch((e: PlatformError) => e.code);
+    return {
+      init: init.android.errorCode ?? 'ok',
+      banner: await load(GromoreAdType.banner),
+      splash: await load(GromoreAdType.splash),
+    };
+  }
+
+  test('a release build initialises nothing and fills nothing', async () => {
+    await expect(unscripted(false)).resolves.toEqual({
+      init: 'no_native_module',
+      banner: 'load_failed',
+      splash: 'load_failed',
+    });
+  });
+
+  test('a preview build fills banners only', async () => {
+    const answers = await unscripted(true);
+    expect(answers).toMatchObject({ init: 'ok', splash: 'load_failed' });
+    expect(answers.banner).toMatch(/^sim-banner-/);
+  });
+});
