@@ -19,8 +19,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
     ],
   },
+  // Notifications use the launcher icon (@mipmap/ic_launcher), the platform default.
+  plugins: ['expo-notifications'],
   ios: { bundleIdentifier: 'com.guiji.days', supportsTablet: false },
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   extra: {
