@@ -79,6 +79,7 @@ export class SmsLogin {
       this.log.warn(`[短信] 发送失败 ${maskPhone(phone)}: ${e instanceof Error ? e.message : ''}`);
       throw new ApiError(502, SmsMessages.sendFailed);
     }
+    this.log.info(`[短信] 已发送 ${maskPhone(phone)}`);
   }
 
   private async secondsToWait(phone: string, now: number): Promise<number> {

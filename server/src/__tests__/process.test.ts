@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, describe, test } from 'node:test';
+
+import { dayJson, tempDir } from '../testing/harness';
+import { freshPostgresDatabase, startService } from '../testing/service';
+
+type Envelope = { code: number; data: Record<string, unknown>; msg: string };
+
+async function call(
+  origin: string,
+  method: string,
+  path: string,
+  body?: object,
+  token?: string,
+): Promise<Envelope> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(origin + path, {
+    method,
+    headers,
+    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+    signal: AbortSignal.timeout(10_000),
+  });
+  return (await res.json()) as Envelope;
+}
+
+/** One database per test: an SQLite folder, or a fresh PostgreSQL database. */
+const storages: {
+  name: string;
+  env(): Promise<{ env: Record<string, string>; drop(): Promise<void> }>;
+}[] = [
+  {
+    name: 'sqlite',
+    env: async () => ({ env: { DATA_DIR: tempDir(), DATABASE_URL: '' }, drop: async () => {} }),
+  },
+];
+const baseUrl = process.env.DATABASE_URL;
+if (baseUrl) {
+  storages.push({
+    name: 'postgres',
+    env: async () => {
+      const db = await freshPostgresDatabase(baseUrl);
+      return { env: { DATABASE_URL: db.url, DATA_DIR: tempDir() }, drop: db.drop };
+    },
+  });
+}
+
+for (const storage of storages) {
+  describe(`the service process (${storage.name})`, () => {
+    const cleanups: (() => Promise<void>)[] = [];
+    after(async () => {
+      for (const c of cleanups.reverse()) await c();
+    });
+
+    test('every acknowledged day survives a SIGKILL', async () => {
+      const { env, drop } = await storage.env();
+      cleanups.push(drop);
+      const devEnv = { ...env, NODE_ENV: 'development' };
+      const first = await startService(devEnv);
+      cleanups.push(() => first.kill('SIGKILL'));
+      const phone = '13500000001';
+      assert.equal((await call(first.origin, 'POST', '/v1/sms/send', { phone })).code, 0);
+      const code = await first.waitFor(/验证码 (\d{6})/);
+      const login = await call(first.origin, 'POST', '/v1/auth/sms', { phone, code });
+      const token = String(login.data.token);
+
+      const acknowledged: string[] = [];
+      let next = 0;
+      let killed = false;
+      const poster = async () => {
+        while (!killed) {
+          const id = `k${next++}`;
+          try {
+            const res = await call(first.origin, 'POST', '/v1/countdowns', dayJson(id), token);
+            if (res.code === 0) acknowledged.push(id);
+          } catch {
+            return; // the process is gone
+          }
+        }
+      };
+      const posters = Array.from({ length: 6 }, poster);
+      while (acknowledged.length < 120) await new Promise((r) => setTimeout(r, 5));
+      killed = true;
+      await first.kill('SIGKILL');
+      await Promise.all(posters);
+
+      const second = await startService(devEnv);
+      cleanups.push(() => second.kill('SIGTERM'));
+      const listed = await call(second.origin, 'GET', '/v1/countdowns', undefined, token);
+      const ids = new Set((listed.data.events as { id: string }[]).map((e) => e.id));
+      const lost = acknowledged.filter((id) => !ids.has(id));
+      assert.deepEqual(lost, []);
+      assert.ok(acknowledged.length >= 120);
+    });
+
+    test('in production, no phone, code or token reaches the log', async () => {
+      const { env, drop } = await storage.env();
+      cleanups.push(drop);
+      const delivered: { phone: string; code: string }[] = [];
+      let authorization = '';
+      const gateway = http.createServer((req, res) => {
+        authorization = req.headers.authorization ?? '';
+        let body = '';
+        req.on('data', (c: Buffer) => (body += c.toString()));
+        req.on('end', () => {
+          delivered.push(JSON.parse(body) as { phone: string; code: string });
+          res.end('{}');
+        });
+      });
+      await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
+      cleanups.push(() => new Promise<void>((r) => gateway.close(() => r())));
+      const service = await startService({
+        ...env,
+        NODE_ENV: 'production',
+        SMS_PROVIDER: 'webhook',
+        SMS_WEBHOOK_URL: `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/send`,
+        SMS_WEBHOOK_TOKEN: 'gateway-key-123',
+      });
+      cleanups.push(() => service.kill('SIGTERM'));
+
+      const phone = '13512345678';
+      assert.equal((await call(service.origin, 'POST', '/v1/sms/send', { phone })).code, 0);
+      assert.equal(authorization, 'Bearer gateway-key-123');
+      const code = delivered[0]?.code ?? '';
+      assert.match(code, /^\d{6}$/);
+      const wrong = code === '999999' ? '888888' : '999999';
+      await call(service.origin, 'POST', '/v1/auth/sms', { phone, code: wrong });
+      const login = await call(service.origin, 'POST', '/v1/auth/sms', { phone, code });
+      const token = String(login.data.token);
+      await call(service.origin, 'GET', '/v1/countdowns', undefined, token);
+      await call(service.origin, 'POST', '/v1/logout', {}, token);
+      await call(service.origin, 'GET', '/v1/countdowns', undefined, token);
+      await service.kill('SIGTERM');
+
+      const log = service.output();
+      const lines = log.trim().split('\n');
+      assert.ok(lines.length > 5);
+      for (const line of lines) assert.doesNotThrow(() => JSON.parse(line), line);
+      for (const secret of [phone, code, token, 'gateway-key-123']) {
+        assert.ok(!log.includes(secret), `the log holds ${secret}`);
+      }
+      assert.ok(log.includes('135****5678'));
+    });
+  });
+}
