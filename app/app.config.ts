@@ -4,6 +4,28 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * The app's build configuration. Settings the services read at run time go into `extra`; each
  * may also be given as an EXPO_PUBLIC_* variable when building. None of them is a secret.
  */
+// A development build (expo start) gets stand-in ad ids, so the web preview can show its labelled
+// placeholder ads; a release build takes the operator's real ids from the environment.
+const development = process.env.NODE_ENV !== 'production';
+const PREVIEW_AD_APP_ID = '5000000';
+const PREVIEW_PLACEMENTS: Record<string, string> = {
+  splash: '900000001',
+  homeInterstitial: '900000002',
+  editDoneInterstitial: '900000003',
+  templatesInterstitial: '900000004',
+  widgetInterstitial: '900000005',
+  listBanner: '900000006',
+  templatesBanner: '900000007',
+  widgetBanner: '900000008',
+  settingsBanner: '900000009',
+};
+
+function adPlacements(): Record<string, string> {
+  const given = process.env.AD_PLACEMENTS;
+  if (given) return JSON.parse(given) as Record<string, string>;
+  return development ? PREVIEW_PLACEMENTS : {};
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '晷记',
@@ -38,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : {}),
     umengAppKey: process.env.UMENG_APP_KEY ?? '',
     umengChannel: process.env.UMENG_CHANNEL ?? 'official',
-    adAppId: process.env.AD_APP_ID ?? '',
+    adAppId: process.env.AD_APP_ID ?? (development ? PREVIEW_AD_APP_ID : ''),
+    adPlacements: adPlacements(),
   },
 });
