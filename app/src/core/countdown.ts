@@ -123,12 +123,14 @@ function rankOf(stat: EventStat): number {
 /**
  * The days in display order, as a new list: pinned days first, then by `order`: "按创建时间"
  * newest first, "按日期" by stored date, otherwise upcoming count-downs (nearest first), then
- * count-ups, then expired count-downs. Each day's state is computed once per sort.
+ * count-ups, then expired count-downs. Each day's state is computed once per sort, by `stat` when
+ * the caller keeps the states of its days.
  */
 export function sortEvents(
   events: readonly CountdownEvent[],
   today: Date,
   order: string,
+  stat: (event: CountdownEvent) => EventStat = (event) => statOf(event, today),
 ): CountdownEvent[] {
   const entries: SortEntry[] = events.map((event) => {
     const pinned = event.pinned ? 0 : 1;
@@ -138,8 +140,8 @@ export function sortEvents(
     if (order === '按日期') {
       return { event, pinned, primary: dayNumberOf(event.date), secondary: 0 };
     }
-    const stat = statOf(event, today);
-    return { event, pinned, primary: rankOf(stat), secondary: stat.days };
+    const state = stat(event);
+    return { event, pinned, primary: rankOf(state), secondary: state.days };
   });
   entries.sort((a, b) => a.pinned - b.pinned || a.primary - b.primary || a.secondary - b.secondary);
   return entries.map((e) => e.event);

@@ -1,0 +1,106 @@
+/**
+ * The pieces of the cloud sync: the ids of days that still have to reach the account, the posts
+ * that upload days, and the merged day list. The state's `syncFromCloud` puts them together.
+ *
+ * A day whose upload failed is remembered under "lumetra.sync.pendingUpload.v1" and stays on the
+ * device until a later sync has posted it, so no day made on the device is lost to a failed post.
+ */
+import { CountdownEvent } from '../data/models';
+import { Prefs } from '../data/prefs';
+import { errorText } from '../services/appError';
+import type { CountdownApiService } from '../services/countdownApi';
+import { debugLog } from '../services/log';
+
+export const PENDING_UPLOAD_KEY = 'lumetra.sync.pendingUpload.v1';
+
+/** The day endpoints the state uses. */
+export type DayApi = Pick<CountdownApiService, 'list' | 'upsert' | 'delete'>;
+
+/** The text of `syncError` while days are waiting to be uploaded. */
+export function waitingUploadText(count: number): string {
+  return `有 ${count} 个日子还没上传到云端，下次同步时会再试`;
+}
+
+function readIds(text: string | null): string[] {
+  if (text === null || text === '') return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The stored ids of days waiting to be uploaded; every change is stored before it returns. */
+export class PendingUploads {
+  private constructor(private readonly ids: Set<string>) {}
+
+  static async load(): Promise<PendingUploads> {
+    return new PendingUploads(new Set(readIds(await Prefs.getString(PENDING_UPLOAD_KEY))));
+  }
+
+  get size(): number {
+    return this.ids.size;
+  }
+
+  has(id: string): boolean {
+    return this.ids.has(id);
+  }
+
+  async add(ids: Iterable<string>): Promise<void> {
+    const before = this.ids.size;
+    for (const id of ids) this.ids.add(id);
+    if (this.ids.size !== before) await this.save();
+  }
+
+  async remove(id: string): Promise<void> {
+    if (this.ids.delete(id)) await this.save();
+  }
+
+  /** Forgets every id for which `keep` answers false. */
+  async retain(keep: (id: string) => boolean): Promise<void> {
+    let changed = false;
+    for (const id of [...this.ids]) {
+      if (!keep(id)) changed = this.ids.delete(id) || changed;
+    }
+    if (changed) await this.save();
+  }
+
+  private async save(): Promise<void> {
+    if (this.ids.size === 0) await Prefs.remove(PENDING_UPLOAD_KEY);
+    else await Prefs.setString(PENDING_UPLOAD_KEY, JSON.stringify([...this.ids]));
+  }
+}
+
+/**
+ * Posts `days` one after another; each day that the account stored leaves `pending`. A failed post
+ * is logged and the next day is posted.
+ */
+export async function uploadDays(
+  api: DayApi,
+  days: readonly CountdownEvent[],
+  pending: PendingUploads,
+): Promise<void> {
+  for (const day of days) {
+    try {
+      await api.upsert(day);
+    } catch (error) {
+      debugLog(`[云端] 上传失败，下次同步再试 id=${day.id}: ${errorText(error)}`);
+      continue;
+    }
+    await pending.remove(day.id);
+  }
+}
+
+/**
+ * The device's new day list: its presets in their order, then the account's days in the server's
+ * order, then the days still waiting to be uploaded that the account does not hold.
+ */
+export function mergedDays(
+  presets: readonly CountdownEvent[],
+  cloud: readonly CountdownEvent[],
+  waiting: readonly CountdownEvent[],
+): CountdownEvent[] {
+  const inCloud = new Set(cloud.map((e) => e.id));
+  return [...presets, ...cloud, ...waiting.filter((e) => !inCloud.has(e.id))];
+}

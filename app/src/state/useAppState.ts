@@ -1,0 +1,37 @@
+/**
+ * The React binding of the application state: one provider at the root hands the single state
+ * object down, and `useAppState` re-renders a screen whenever the state notifies.
+ */
+import {
+  createContext,
+  createElement,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { CountdownAppState } from './appState';
+
+const AppStateContext = createContext<CountdownAppState | null>(null);
+
+export interface AppStateProviderProps {
+  readonly state: CountdownAppState;
+  readonly children?: ReactNode;
+}
+
+/** Makes `state` the application state of every screen below it. */
+export function AppStateProvider({ state, children }: AppStateProviderProps) {
+  return createElement(AppStateContext.Provider, { value: state }, children);
+}
+
+/** The application state; the calling component renders again after every change. */
+export function useAppState(): CountdownAppState {
+  const state = useContext(AppStateContext);
+  if (state === null) throw new Error('useAppState needs an AppStateProvider above it');
+  useSyncExternalStore(
+    state.subscribe,
+    () => state.version,
+    () => state.version,
+  );
+  return state;
+}
