@@ -20,6 +20,8 @@ export class FakeCloud {
   readonly days = new Map<string, JsonMap>();
   /** The ids whose posts the server refuses. */
   readonly refusedPosts = new Set<string>();
+  /** The ids whose deletions the server refuses. */
+  readonly refusedDeletes = new Set<string>();
   /** When set, every request gets this answer instead (an outage, an expired session…). */
   override: FakeAnswer | null = null;
   /** Turns a posted body into the record the server answers with; the body itself by default. */
@@ -70,7 +72,9 @@ export class FakeCloud {
       return ok({ event });
     }
     if (path.startsWith('/countdowns/') && request.method === 'DELETE') {
-      this.days.delete(decodeURIComponent(path.slice('/countdowns/'.length)));
+      const id = decodeURIComponent(path.slice('/countdowns/'.length));
+      if (this.refusedDeletes.has(id)) return reply(500, { code: 500, msg: '删除失败' });
+      this.days.delete(id);
       return ok();
     }
     return reply(404, { code: 404, msg: '没有这个接口' });

@@ -2,6 +2,8 @@
  * A `CountdownAppState` over the real local store (AsyncStorage's jest mock), a real account
  * session and API client talking to a `FakeCloud`, and an almanac that never downloads.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { LunarService } from '../../core/lunarService';
 import { CountdownEvent, makeDate, type CountdownEventInit, type JsonMap } from '../../data/models';
 import { Prefs } from '../../data/prefs';
@@ -50,12 +52,37 @@ export function makeHarness(cloud = new FakeCloud()): Harness {
   };
 }
 
+/**
+ * A harness whose state has loaded `days`, stored as by an earlier run; `changes` hears every
+ * later notification.
+ */
+export async function loadedHarness(days: readonly CountdownEvent[] = [], cloud?: FakeCloud) {
+  await storeDays(days);
+  const h = makeHarness(cloud);
+  await h.state.load();
+  const changes = jest.fn();
+  h.state.addListener(changes);
+  return { ...h, changes };
+}
+
 /** The day the state tests run on: every festival has a next date. */
 export const TEST_NOW = new Date(2025, 5, 1, 10, 0, 0);
 
 /** Pins the clock to `TEST_NOW`; the API client's time-outs stay on fake timers too. */
 export function pinClock(now: Date = TEST_NOW): void {
   jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Every test of the calling file starts on the pinned clock with nothing stored. */
+export function startEachTestAfresh(): void {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    pinClock();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }
 
 /** A user's own day. */

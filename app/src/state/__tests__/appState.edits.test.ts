@@ -4,16 +4,15 @@ import { CountMode, makeDate } from '../../data/models';
 import { SharedPrefsStore } from '../../data/store';
 import { reply } from '../../services/__fixtures__/fakeHttp';
 import { ApiException, NeedLoginException } from '../../services/countdownApi';
-import { makeHarness, pinClock, storeDays, storedIds, userDay } from '../__fixtures__/harness';
+import {
+  makeHarness,
+  startEachTestAfresh,
+  loadedHarness,
+  storedIds,
+  userDay,
+} from '../__fixtures__/harness';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  pinClock();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+startEachTestAfresh();
 
 // Today is 2025-06-01.
 const DAYS = [
@@ -24,14 +23,7 @@ const DAYS = [
   userDay('e', { date: makeDate(2025, 5, 30), category: '生活', pinned: true }),
 ];
 
-async function loadedWith(days = DAYS) {
-  await storeDays(days);
-  const h = makeHarness();
-  await h.state.load();
-  const changes = jest.fn();
-  h.state.addListener(changes);
-  return { ...h, changes };
-}
+const loadedWith = (days = DAYS) => loadedHarness(days);
 
 describe('lists and counts', () => {
   const own = (ids: readonly { id: string }[]) =>

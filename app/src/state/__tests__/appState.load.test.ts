@@ -1,22 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { CountdownEvent, CountMode, makeDate, UserSettings } from '../../data/models';
 import { SharedPrefsStore } from '../../data/store';
 import {
   cloudDay,
   makeHarness,
   nextSyncEnd,
-  pinClock,
+  startEachTestAfresh,
   storeDays,
   storedIds,
   userDay,
 } from '../__fixtures__/harness';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  pinClock();
-});
-afterEach(() => jest.useRealTimers());
+startEachTestAfresh();
 
 async function loaded() {
   const h = makeHarness();

@@ -6,28 +6,23 @@ import { PENDING_UPLOAD_KEY, waitingUploadText } from '../cloudSync';
 import { FakeCloud } from '../__fixtures__/fakeCloud';
 import {
   cloudDay,
+  loadedHarness,
   makeHarness,
   nextSyncEnd,
-  pinClock,
+  startEachTestAfresh,
   storeDays,
   storedIds,
   userDay,
 } from '../__fixtures__/harness';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  pinClock();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+startEachTestAfresh();
 
 /** A loaded, signed-in state with `own` user days on the device, against `cloud`. */
 async function deviceWith(own: string[], cloud = new FakeCloud()) {
-  await storeDays(own.map((id) => userDay(id)));
-  const h = makeHarness(cloud);
-  await h.state.load();
+  const h = await loadedHarness(
+    own.map((id) => userDay(id)),
+    cloud,
+  );
   await h.signIn();
   return h;
 }
