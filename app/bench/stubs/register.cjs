@@ -6,6 +6,7 @@ const path = require('node:path');
 const STANDINS = {
   '@react-native-async-storage/async-storage': path.join(__dirname, 'asyncStorage.ts'),
   'expo-constants': path.join(__dirname, 'expoConstants.ts'),
+  'expo-secure-store': path.join(__dirname, 'secureStore.ts'),
 };
 
 const resolve = Module._resolveFilename;
