@@ -41,7 +41,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings, database } = deps;
   const app = Fastify({
     logger: deps.logger ?? {
-      level: 'info',
+      level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
     trustProxy: settings.trustProxy,

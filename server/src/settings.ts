@@ -27,6 +27,8 @@ export interface WechatSettings {
 
 export interface Settings {
   readonly mode: Mode;
+  /** pino's level: "info" logs every request. */
+  readonly logLevel: string;
   readonly host: string;
   readonly port: number;
   /** Folder of the SQLite file (used when no DATABASE_URL is given). */
@@ -114,8 +116,15 @@ export function loadSettings(env: Env): Settings {
   }
   const webDir = text(env, 'WEB_DIR', '');
   const defaultOrigins = mode === 'development' ? 'http://localhost:8081' : '';
+  const logLevel = text(env, 'LOG_LEVEL', 'info');
+  if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
+    throw new SettingsError(
+      'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent',
+    );
+  }
   return {
     mode,
+    logLevel,
     host: text(env, 'HOST', mode === 'development' ? 'localhost' : '0.0.0.0'),
     port: int(env, 'PORT', 8080, 0, 65535),
     dataDir,

@@ -12,6 +12,8 @@ declare module 'fastify' {
     userId: string;
     /** The stored hash of that request's token. */
     tokenHash: string;
+    /** The version of that user's days when the request began. */
+    daysVersion: number;
   }
 }
 
@@ -48,9 +50,10 @@ export class Sessions {
     const token = bearerToken(request.headers.authorization);
     if (token === null) throw new ApiError(401, Messages.needLogin);
     const hash = tokenHash(token);
-    const userId = await this.accounts.userIdOfToken(hash, this.clock.now());
-    if (userId === undefined) throw new ApiError(401, Messages.sessionExpired);
-    request.userId = userId;
+    const session = await this.accounts.sessionOf(hash, this.clock.now());
+    if (session === undefined) throw new ApiError(401, Messages.sessionExpired);
+    request.userId = session.userId;
+    request.daysVersion = session.daysVersion;
     request.tokenHash = hash;
   };
 }

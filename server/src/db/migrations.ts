@@ -61,8 +61,21 @@ const initial: Migration = {
   },
 };
 
+const daysVersion: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('users')
+      .addColumn('days_version', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.alterTable('users').dropColumn('days_version').execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_days_version': daysVersion,
 };
 
 const provider: MigrationProvider = {

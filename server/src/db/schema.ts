@@ -1,4 +1,5 @@
 /** The tables of the service's database, the same on SQLite and PostgreSQL. Times are epoch ms. */
+import type { Generated } from 'kysely';
 
 export interface UsersTable {
   id: string;
@@ -7,6 +8,8 @@ export interface UsersTable {
   wx_unionid: string | null;
   nickname: string;
   created_at: number;
+  /** Counts every change to the user's days; a cached day list is good while it matches. */
+  days_version: Generated<number>;
 }
 
 /** Session tokens, kept only as the SHA-256 of the token. */

@@ -17,6 +17,11 @@ export interface WechatIdentity {
   readonly nickname: string;
 }
 
+export interface Session {
+  readonly userId: string;
+  readonly daysVersion: number;
+}
+
 function toUser(row: { id: string; phone: string | null; nickname: string }): User {
   return { id: row.id, phone: row.phone ?? '', nickname: row.nickname };
 }
@@ -74,15 +79,19 @@ export class AccountsRepo {
       .execute();
   }
 
-  /** The user a token hash belongs to, when the token exists and has not expired. */
-  async userIdOfToken(hash: string, now: number): Promise<string | undefined> {
+  /**
+   * The user a token hash belongs to, with the version of the user's days, when the token exists
+   * and has not expired.
+   */
+  async sessionOf(hash: string, now: number): Promise<Session | undefined> {
     const row = await this.db
       .selectFrom('tokens')
-      .select('user_id')
-      .where('hash', '=', hash)
-      .where('expires_at', '>', now)
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select(['tokens.user_id', 'users.days_version'])
+      .where('tokens.hash', '=', hash)
+      .where('tokens.expires_at', '>', now)
       .executeTakeFirst();
-    return row?.user_id;
+    return row && { userId: row.user_id, daysVersion: Number(row.days_version) };
   }
 
   async revokeToken(hash: string): Promise<void> {

@@ -1,7 +1,16 @@
 /** The days each user keeps in the cloud, as their stored JSON texts. Every query is per user. */
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
 import type { DB } from '../db/schema';
+
+/** Marks the user's days as changed, in the transaction that changes them. */
+async function bumpVersion(trx: Transaction<DB>, userId: string): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ days_version: eb('days_version', '+', 1) }))
+    .where('id', '=', userId)
+    .execute();
+}
 
 export type SaveResult = 'saved' | 'full';
 
@@ -38,7 +47,10 @@ export class DaysRepo {
         .where('user_id', '=', userId)
         .where('id', '=', id)
         .executeTakeFirst();
-      if (replaced.numUpdatedRows > 0n) return 'saved';
+      if (replaced.numUpdatedRows > 0n) {
+        await bumpVersion(trx, userId);
+        return 'saved';
+      }
       const { n } = await trx
         .selectFrom('days')
         .select((eb) => eb.fn.countAll<number | string>().as('n'))
@@ -50,11 +62,19 @@ export class DaysRepo {
         .values({ user_id: userId, id, body, first_saved_at: now, updated_at: now })
         .onConflict((oc) => oc.columns(['user_id', 'id']).doUpdateSet({ body, updated_at: now }))
         .execute();
+      await bumpVersion(trx, userId);
       return 'saved';
     });
   }
 
   async delete(userId: string, id: string): Promise<void> {
-    await this.db.deleteFrom('days').where('user_id', '=', userId).where('id', '=', id).execute();
+    await this.db.transaction().execute(async (trx) => {
+      const deleted = await trx
+        .deleteFrom('days')
+        .where('user_id', '=', userId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (deleted.numDeletedRows > 0n) await bumpVersion(trx, userId);
+    });
   }
 }

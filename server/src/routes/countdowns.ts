@@ -4,7 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonMap } from '../../../app/src/data/models';
 import type { AppContext } from '../context';
 import { DAY_LIMITS, dayBodySchema, storedDayOf } from '../days/dayJson';
+import { ListCache } from '../days/listCache';
 import { ApiError, ok } from '../http/envelope';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const LIST_CACHE_BYTES = 64 * 1024 * 1024;
 
 const idParams = {
   type: 'object',
@@ -16,12 +20,19 @@ export function countdownRoutes(ctx: AppContext) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.addHook('preHandler', ctx.sessions.requireUser);
 
+    const lists = new ListCache(LIST_CACHE_BYTES);
+
     app.get('/countdowns', async (request, reply) => {
-      const bodies = await ctx.repo.days.bodies(request.userId);
-      // The stored texts are already canonical JSON, so the list is spliced, not re-encoded.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"code":0,"data":{"events":[${bodies.join(',')}]},"msg":"ok"}`);
+      const { userId, daysVersion } = request;
+      let encoded = lists.get(userId, daysVersion);
+      if (encoded === undefined) {
+        // Read after the version, so a list is never cached under a newer version than its own.
+        const bodies = await ctx.repo.days.bodies(userId);
+        // The stored texts are already canonical JSON, so the list is spliced, not re-encoded.
+        encoded = Buffer.from(`{"code":0,"data":{"events":[${bodies.join(',')}]},"msg":"ok"}`);
+        lists.put(userId, daysVersion, encoded);
+      }
+      return reply.type(JSON_TYPE).send(encoded);
     });
 
     app.post<{ Body: JsonMap }>(
@@ -45,9 +56,7 @@ export function countdownRoutes(ctx: AppContext) {
         if (result === 'full') {
           throw new ApiError(409, `云端最多保存 ${limit} 个日子，请先删除一些再试`);
         }
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(`{"code":0,"data":{"event":${day.body}},"msg":"ok"}`);
+        return reply.type(JSON_TYPE).send(`{"code":0,"data":{"event":${day.body}},"msg":"ok"}`);
       },
     );
 

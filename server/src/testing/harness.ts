@@ -21,6 +21,8 @@ import { type Env, loadSettings, type Settings } from '../settings';
 export interface DatabaseKind {
   readonly name: DialectName;
   open(): Promise<Database>;
+  /** Two connections to one new database, as two service instances would hold. */
+  openPair(): Promise<[Database, Database]>;
 }
 
 const tempDirs: string[] = [];
@@ -51,22 +53,31 @@ export function databaseKinds(): DatabaseKind[] {
     {
       name: 'sqlite',
       open: () => openDatabase({ sqliteFile: path.join(tempDir(), 'test.sqlite') }),
+      async openPair() {
+        const file = path.join(tempDir(), 'test.sqlite');
+        return [await openDatabase({ sqliteFile: file }), await openDatabase({ sqliteFile: file })];
+      },
     },
   ];
   const url = process.env.DATABASE_URL;
   if (url) {
+    const openIn = async (schema: string, dropOnClose: boolean): Promise<Database> => {
+      const database = await openDatabase({ databaseUrl: url, pgSchema: schema, poolSize: 4 });
+      return {
+        ...database,
+        async close() {
+          await database.close();
+          if (dropOnClose) await dropSchema(url, schema);
+        },
+      };
+    };
+    const newSchema = () => `t_${randomBytes(6).toString('hex')}`;
     kinds.push({
       name: 'postgres',
-      async open() {
-        const schema = `t_${randomBytes(6).toString('hex')}`;
-        const database = await openDatabase({ databaseUrl: url, pgSchema: schema, poolSize: 4 });
-        return {
-          ...database,
-          async close() {
-            await database.close();
-            await dropSchema(url, schema);
-          },
-        };
+      open: () => openIn(newSchema(), true),
+      async openPair() {
+        const schema = newSchema();
+        return [await openIn(schema, false), await openIn(schema, true)];
       },
     });
   }
@@ -124,13 +135,15 @@ export interface TestAppOptions {
   readonly wechat?: WechatClient;
   /** Use the SMS provider the settings name instead of the recording one. */
   readonly settingsSms?: boolean;
+  /** A database to use instead of a new one; the test closes it. */
+  readonly database?: Database;
 }
 
 export async function startTestApp(
   kind: DatabaseKind,
   options: TestAppOptions = {},
 ): Promise<TestApp> {
-  const database = await kind.open();
+  const database = options.database ?? (await kind.open());
   const clock = new TestClock();
   const sms = new RecordingSms();
   const logs: string[] = [];
@@ -166,7 +179,7 @@ export async function startTestApp(
     },
     async close() {
       await app.close();
-      await database.close();
+      if (options.database === undefined) await database.close();
     },
   };
 }

@@ -4,6 +4,8 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import pg from 'pg';
@@ -15,54 +17,61 @@ export interface ServiceProcess {
   readonly child: ChildProcess;
   /** Everything the process wrote to stdout and stderr so far. */
   output(): string;
-  /** Waits until the output matches, for at most 10 s; the first capture group. */
+  /** Waits until the output matches, for at most 20 s; the first capture group. */
   waitFor(pattern: RegExp): Promise<string>;
   kill(signal: NodeJS.Signals): Promise<void>;
 }
 
-/** Starts the service with `env` added to this process's environment. */
-export async function startService(env: Record<string, string>): Promise<ServiceProcess> {
+const OUTPUT_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'guiji-service-'));
+process.once('exit', () => fs.rmSync(OUTPUT_DIR, { recursive: true, force: true }));
+let started = 0;
+
+/**
+ * Starts the service with `env` added to this process's environment. Its output goes to a file,
+ * so a busy test process never holds the service back on a full pipe.
+ */
+export async function startService(
+  env: Record<string, string>,
+  nodeArgs: readonly string[] = [],
+): Promise<ServiceProcess> {
+  const outputFile = path.join(OUTPUT_DIR, `service-${started++}.log`);
+  const fd = fs.openSync(outputFile, 'a');
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'index.ts')],
+    [...nodeArgs, '--import', 'tsx', path.join(SERVER_ROOT, 'src', 'index.ts')],
     {
       cwd: SERVER_ROOT,
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['ignore', fd, fd],
     },
   );
-  let out = '';
-  child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-  child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 20_000);
-    const check = () => {
-      const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m?.[1]) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    child.stdout?.on('data', check);
+  fs.closeSync(fd);
+  const output = () => fs.readFileSync(outputFile, 'utf8');
+  let exitCode: number | null | undefined;
+  const exited = new Promise<void>((resolve) =>
     child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`service exited with ${code}:\n${out}`));
-    });
-  });
+      exitCode = code;
+      resolve();
+    }),
+  );
+  const waitFor = async (pattern: RegExp): Promise<string> => {
+    const deadline = Date.now() + 20_000;
+    for (;;) {
+      const m = pattern.exec(output());
+      if (m) return m[1] ?? m[0];
+      if (exitCode !== undefined) {
+        throw new Error(`service exited with ${exitCode}:\n${output()}`);
+      }
+      if (Date.now() > deadline) throw new Error(`no ${pattern} in the output:\n${output()}`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  };
+  const origin = await waitFor(/Server listening at (http:\/\/127\.0\.0\.1:\d+)/);
   return {
     origin,
     child,
-    output: () => out,
-    async waitFor(pattern) {
-      const deadline = Date.now() + 10_000;
-      for (;;) {
-        const m = pattern.exec(out);
-        if (m) return m[1] ?? m[0];
-        if (Date.now() > deadline) throw new Error(`no ${pattern} in the output:\n${out}`);
-        await new Promise((r) => setTimeout(r, 10));
-      }
-    },
+    output,
+    waitFor,
     async kill(signal) {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await exited;

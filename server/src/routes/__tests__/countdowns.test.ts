@@ -159,4 +159,54 @@ for (const kind of databaseKinds()) {
       assert.deepEqual(await list(alice), []);
     });
   });
+
+  describe(`two service instances on one database (${kind.name})`, () => {
+    let a: TestApp;
+    let b: TestApp;
+    let databases: [Awaited<ReturnType<typeof kind.open>>, Awaited<ReturnType<typeof kind.open>>];
+    beforeEach(async () => {
+      databases = await kind.openPair();
+      a = await startTestApp(kind, { database: databases[0] });
+      b = await startTestApp(kind, { database: databases[1] });
+    });
+    afterEach(async () => {
+      await a.close();
+      await b.close();
+      for (const d of databases) await d.close();
+    });
+
+    test('a list shown by one instance follows writes made through the other', async () => {
+      const token = await a.signIn('13600000009');
+      const titles = async (t: TestApp) => {
+        const res = await t.app.inject({
+          method: 'GET',
+          url: '/v1/countdowns',
+          headers: bearer(token),
+        });
+        return envelope<{ events: Day[] }>(res).data.events.map((d) => d.title);
+      };
+      const post = (t: TestApp, day: Day) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/v1/countdowns',
+          headers: bearer(token),
+          payload: day,
+        });
+      await post(a, dayJson('x', { title: '一' }));
+      assert.deepEqual(await titles(a), ['一']);
+      await post(b, dayJson('x', { title: '二' }));
+      assert.deepEqual(await titles(a), ['二']);
+      await post(b, dayJson('y', { title: '三' }));
+      assert.deepEqual(await titles(a), ['二', '三']);
+      await b.app.inject({ method: 'DELETE', url: '/v1/countdowns/x', headers: bearer(token) });
+      assert.deepEqual(await titles(a), ['三']);
+      await b.app.inject({ method: 'DELETE', url: '/v1/account', headers: bearer(token) });
+      const gone = await a.app.inject({
+        method: 'GET',
+        url: '/v1/countdowns',
+        headers: bearer(token),
+      });
+      assert.equal(envelope(gone).code, 401);
+    });
+  });
 }

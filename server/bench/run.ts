@@ -1,0 +1,114 @@
+/**
+ * Server benchmark: the day list of a user with 500 days and the post of one day, each against
+ * a trivial route in the same run, with autocannon on loopback at 50 connections. Runs on SQLite
+ * and, when DATABASE_URL is set, on PostgreSQL. Prints req/s, p99 and the ratios to the targets
+ * (list at least 0.3 times the trivial route's rate, p99 under 20 ms).
+ */
+import autocannon from 'autocannon';
+
+import { dayJson, tempDir } from '../src/testing/harness';
+import { freshPostgresDatabase, startService } from '../src/testing/service';
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const DAYS = 500;
+
+interface Figures {
+  readonly rate: number;
+  readonly p99: number;
+  readonly failed: number;
+}
+
+async function load(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Figures> {
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    workers: Number(process.env.BENCH_WORKERS ?? 0) || undefined,
+    ...options,
+  });
+  return {
+    rate: result.requests.average,
+    p99: result.latency.p99,
+    failed: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function post(origin: string, path: string, body: object, token?: string) {
+  const res = await fetch(origin + path, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  return (await res.json()) as { code: number; data: Record<string, unknown> };
+}
+
+function line(name: string, f: Figures, trivial: Figures, rateTarget: number | null): string {
+  const ratio = f.rate / trivial.rate;
+  const verdict =
+    (rateTarget === null || ratio >= rateTarget) && f.p99 < 20 ? 'within target' : 'MISSES target';
+  return (
+    `  ${name.padEnd(22)} ${f.rate.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(3)} ms` +
+    `  ratio ${ratio.toFixed(2)}${rateTarget !== null ? ` (≥ ${rateTarget})` : ''}` +
+    `  ${f.failed > 0 ? `${f.failed} failed  ` : ''}${verdict}`
+  );
+}
+
+async function benchOn(name: string, env: Record<string, string>): Promise<void> {
+  const service = await startService({ ...env, NODE_ENV: 'development' });
+  try {
+    const { origin } = service;
+    const phone = '13300000001';
+    await post(origin, '/v1/sms/send', { phone });
+    const code = await service.waitFor(/验证码 (\d{6})/);
+    const token = String((await post(origin, '/v1/auth/sms', { phone, code })).data.token);
+    for (let i = 0; i < DAYS; i += 50) {
+      await Promise.all(
+        Array.from({ length: 50 }, (_, k) =>
+          post(
+            origin,
+            '/v1/countdowns',
+            dayJson(`bench_${i + k}`, { note: '一段备注，写着这一天要做的事。' }),
+            token,
+          ),
+        ),
+      );
+    }
+    const auth = { authorization: `Bearer ${token}` };
+    const trivial = await load(`${origin}/v1/health`);
+    const list = await load(`${origin}/v1/countdowns`, { headers: auth });
+    const trivialAgain = await load(`${origin}/v1/health`);
+    const save = await load(`${origin}/v1/countdowns`, {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: JSON.stringify(dayJson('bench_post')),
+    });
+    const base = { ...trivial, rate: (trivial.rate + trivialAgain.rate) / 2 };
+    console.log(`${name}: ${CONNECTIONS} connections, ${SECONDS} s each, ${DAYS} days listed`);
+    console.log(line('GET /v1/health', base, base, null));
+    console.log(line('GET /v1/countdowns', list, base, 0.3));
+    console.log(line('POST /v1/countdowns', save, base, null));
+  } finally {
+    await service.kill('SIGTERM');
+  }
+}
+
+await benchOn('SQLite', { DATA_DIR: tempDir('guiji-bench-'), DATABASE_URL: '' });
+const url = process.env.DATABASE_URL;
+if (url) {
+  const db = await freshPostgresDatabase(url);
+  try {
+    await benchOn('PostgreSQL', { DATABASE_URL: db.url, DATA_DIR: tempDir('guiji-bench-') });
+  } finally {
+    await db.drop();
+  }
+} else {
+  console.log('PostgreSQL: skipped (set DATABASE_URL, or run it through scripts/with-postgres.sh)');
+}

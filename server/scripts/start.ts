@@ -1,0 +1,69 @@
+/**
+ * The local start (`npm start` at the repository root): builds the app's web bundle when it is
+ * missing or older than the app's sources, then runs the service in development mode on
+ * http://localhost:8080 with SQLite, serving that build at "/".
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { SERVER_ROOT } from '../src/settings';
+
+const APP_DIR = path.resolve(SERVER_ROOT, '..', 'app');
+const WEB_DIR = path.join(APP_DIR, 'dist');
+const ENTRY_FILES = ['index.ts', 'app.config.ts'];
+const SKIPPED = new Set(['node_modules', 'dist', 'web-build', '.expo', 'coverage', '__tests__']);
+
+/** The newest modification time among the files the web build is made from. */
+function newestSource(dir: string): number {
+  let newest = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (SKIPPED.has(entry.name)) continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestSource(full));
+    else if (entry.isFile()) newest = Math.max(newest, fs.statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+function builtAt(): number | null {
+  try {
+    return fs.statSync(path.join(WEB_DIR, 'index.html')).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+function buildWeb(): void {
+  const absent = ENTRY_FILES.filter((f) => !fs.existsSync(path.join(APP_DIR, f)));
+  if (absent.length > 0) {
+    console.log(
+      `[start] web build skipped: app/${absent.join(' and app/')} not written yet; ` +
+        '"/" shows a page saying the web build is missing',
+    );
+    return;
+  }
+  const built = builtAt();
+  if (built !== null && built >= newestSource(APP_DIR)) {
+    console.log('[start] web build is up to date (app/dist)');
+    return;
+  }
+  console.log(built === null ? '[start] building the web app…' : '[start] rebuilding the web app…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: APP_DIR,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    console.log(
+      `[start] the web build failed (${result.error?.message ?? `exit ${result.status}`}); ` +
+        (builtAt() !== null ? 'serving the previous build' : '"/" shows a page saying so'),
+    );
+  }
+}
+
+buildWeb();
+process.env.NODE_ENV = 'development';
+process.env.WEB_DIR ??= WEB_DIR;
+console.log(`[start] open http://localhost:${process.env.PORT ?? '8080'} in a phone-sized window`);
+await import('../src/index');
