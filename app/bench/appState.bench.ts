@@ -180,10 +180,10 @@ async function main(): Promise<void> {
   console.log('');
   target('warm home rebuild of 1,019 days', warm.median, 4, 'ms');
   console.log(
-    `syncFromCloud beside the bare HTTP exchange: ${fmt(sync / raw)} × ` +
-      `(reading the 500 days alone takes ${fmt(list - raw)} ms of the list request)`,
+    `syncFromCloud beside CountdownApi.list(): ${fmt(sync / list)} × ` +
+      `(reading the 500 days takes ${fmt(list - raw)} ms of the list call)`,
   );
-  target('syncFromCloud of 500 days beside one list request', sync / list, 2, '×');
+  target('syncFromCloud of 500 days beside one raw list request', sync / raw, 2, '×');
 }
 
 function fail(error: unknown): void {

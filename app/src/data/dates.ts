@@ -9,6 +9,7 @@
 
 /** The local-midnight date of year, month (1–12) and day; out-of-range months and days roll over. */
 export function makeDate(year: number, month: number, day: number): Date {
+  if (year >= 100) return new Date(year, month - 1, day);
   const d = new Date(2000, 0, 1);
   d.setFullYear(year, month - 1, day);
   return d;
@@ -78,6 +79,24 @@ function isValid(d: Date): boolean {
   return !Number.isNaN(d.getTime());
 }
 
+const ZERO = 48;
+
+function digitAt(text: string, i: number): number {
+  const c = text.charCodeAt(i) - ZERO;
+  return c >= 0 && c <= 9 ? c : NaN;
+}
+
+/** The stored form 2025-03-07, read without the general parser (lists of days hold thousands). */
+function parseStoredForm(text: string): Date | null {
+  if (text.length !== 10 || text[4] !== '-' || text[7] !== '-') return null;
+  const year =
+    digitAt(text, 0) * 1000 + digitAt(text, 1) * 100 + digitAt(text, 2) * 10 + digitAt(text, 3);
+  const month = digitAt(text, 5) * 10 + digitAt(text, 6);
+  const day = digitAt(text, 8) * 10 + digitAt(text, 9);
+  if (Number.isNaN(year + month + day)) return null;
+  return makeDate(year, month, day);
+}
+
 /** The local-midnight date an ISO-8601 text names, or `null` when it is not in an ISO form. */
 function parseIso(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text);
@@ -119,6 +138,8 @@ function intOr(text: string, fallback: number): number {
  * values rolling over); a text with fewer than three parts gives the current date and time.
  */
 export function parseDateText(text: string): Date {
+  const stored = parseStoredForm(text);
+  if (stored) return stored;
   const iso = parseIso(text);
   if (iso) return iso;
 
