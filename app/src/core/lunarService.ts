@@ -99,6 +99,20 @@ function lunarKey(year: number, month: number, day: number): number {
   return (year + 400000) * 2048 + (month + 16) * 32 + day;
 }
 
+// Both keys give the month and the day fixed bit fields; a value outside them (lunar day 33, a
+// negative day) would share the key of a real date, so such inputs are computed without caching.
+function fitsKey(year: number, month: number, day: number, minMonth: number, maxMonth: number) {
+  return (
+    Number.isInteger(year) &&
+    Number.isInteger(month) &&
+    Number.isInteger(day) &&
+    month >= minMonth &&
+    month <= maxMonth &&
+    day >= 0 &&
+    day <= 31
+  );
+}
+
 // The months of one lunar year from the library; Julian day numbers count from noon, so the
 // day number of a month's first day is its Julian day less that of 1970-01-01.
 const JULIAN_DAY_1970 = 2440588;
@@ -149,7 +163,9 @@ class LunarServiceImpl {
    * `null` for a month the lunar year lacks, a day below 1 or past the month's end.
    */
   lunarToSolar(year: number, month: number, day: number): Date | null {
-    if (!this.options.caches) return this.computeLunarToSolar(year, month, day);
+    if (!this.options.caches || !fitsKey(year, month, day, -16, 47)) {
+      return this.computeLunarToSolar(year, month, day);
+    }
     const key = lunarKey(year, month, day);
     let packed = this.toSolarCache.get(key);
     if (packed === undefined) {
@@ -177,7 +193,9 @@ class LunarServiceImpl {
 
   /** The lunar month (negative when leap) and day of a Gregorian date; `null` if unknown. */
   solarToLunar(year: number, month: number, day: number): LunarMonthDay | null {
-    if (!this.options.caches) return this.computeSolarToLunar(year, month, day);
+    if (!this.options.caches || !fitsKey(year, month, day, 0, 15)) {
+      return this.computeSolarToLunar(year, month, day);
+    }
     const key = packDate(year, month, day);
     let found = this.toLunarCache.get(key);
     if (found === undefined) {

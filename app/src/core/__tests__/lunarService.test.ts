@@ -1,5 +1,5 @@
 import { addDays, formatDateText, makeDate } from '../../data/dates';
-import { LunarService } from '../lunarService';
+import { createLunarService, LunarService } from '../lunarService';
 
 const text = (d: Date | null) => (d ? formatDateText(d) : null);
 
@@ -49,6 +49,23 @@ describe('lunarToSolar', () => {
     expect(fast).toEqual(direct(convert));
     expect(fast.filter((d) => d !== null).length).toBeGreaterThan(13 * 12 * 5);
   });
+
+  test.each([
+    // Day 33 of the first month and day −2 of the second would pack like real dates.
+    [2025, 1, 33, 2025, 2, 1, '2025-02-28'],
+    [2025, 2, -2, 2025, 1, 30, '2025-02-27'],
+  ])(
+    'lunar %d/%d/%d stays none and does not change the answer for %d/%d/%d',
+    (y, m, d, realY, realM, realD, real) => {
+      const oddFirst = createLunarService();
+      expect(oddFirst.lunarToSolar(y, m, d)).toBeNull();
+      expect(text(oddFirst.lunarToSolar(realY, realM, realD))).toBe(real);
+
+      const realFirst = createLunarService();
+      expect(text(realFirst.lunarToSolar(realY, realM, realD))).toBe(real);
+      expect(realFirst.lunarToSolar(y, m, d)).toBeNull();
+    },
+  );
 
   test('returns a fresh date each time, so a caller cannot corrupt the cache', () => {
     const first = LunarService.lunarToSolar(2030, 1, 1);
