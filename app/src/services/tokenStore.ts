@@ -35,7 +35,14 @@ export function secureTokenStore(secure: SecretStore, plain: PlainStore): TokenS
       const legacy = await plain.getString(TOKEN_KEY);
       if (legacy === null) return readSecure();
       const held = await readSecure();
-      if (held === null && legacy !== '') await secure.setItemAsync(TOKEN_KEY, legacy);
+      if (held === null && legacy !== '') {
+        try {
+          await secure.setItemAsync(TOKEN_KEY, legacy);
+        } catch {
+          // The secure store refuses it: the plain copy stays, and the move is tried next start.
+          return legacy;
+        }
+      }
       await plain.remove(TOKEN_KEY);
       return held ?? legacy;
     },

@@ -65,6 +65,15 @@ describe('the token on Android and iOS', () => {
     secrets.getItemAsync = () => Promise.reject(new Error('key invalidated'));
     expect(await secureTokenStore(secrets, Prefs).read()).toBeNull();
   });
+
+  test('a plain copy the secure store refuses stays where it is and still signs in', async () => {
+    const secrets = memorySecrets();
+    secrets.getItemAsync = () => Promise.reject(new Error('keystore unavailable'));
+    secrets.setItemAsync = () => Promise.reject(new Error('keystore unavailable'));
+    await Prefs.setString(TOKEN_KEY, 'old-tok');
+    expect(await secureTokenStore(secrets, Prefs).read()).toBe('old-tok');
+    expect(await Prefs.getString(TOKEN_KEY)).toBe('old-tok');
+  });
 });
 
 test('on the web the token is kept in the preferences store', async () => {
