@@ -3,7 +3,7 @@
  * daylight saving) whatever the device's zone; they are returned as instants.
  */
 import { statOf } from '../core/countdown';
-import { dayNumberOf, parseDateText, parseIntText } from '../data/dates';
+import { dayNumberOf, makeDate, parseDateText, parseIntText } from '../data/dates';
 import { CountdownEvent, CountMode, EventStat } from '../data/models';
 
 /** The zone of reminder moments. */
@@ -60,10 +60,14 @@ const readRemindTime = remembered((text): { readonly hour: number; readonly minu
 });
 
 // Only a text in an ISO date form names a count-up day's reminder date.
-const ISO_DATE_START = /^[+-]?\d{4,6}-?\d\d-?\d\d(?:[ T]|$)/;
+const ISO_DATE_START = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T]|$)/;
 
 function reminderDateOfCountUp(text: string): Date | null {
-  return ISO_DATE_START.test(text) ? parseDateText(text) : null;
+  const m = ISO_DATE_START.exec(text);
+  if (!m) return null;
+  // A date beyond the range of dates names no day (the general reader would answer today).
+  if (Number.isNaN(makeDate(Number(m[1]), Number(m[2]), Number(m[3])).getTime())) return null;
+  return parseDateText(text);
 }
 
 /**

@@ -53,6 +53,11 @@ describe('fireTimeOf', () => {
     ],
     ['a count-up day without a date', { mode: CountMode.up, remindAdvance: '提前 1 天' }, null],
     ['a count-up day with a short date', { mode: CountMode.up, remindAdvance: '2030-1-1' }, null],
+    [
+      'a count-up day with a date beyond the calendar',
+      { mode: CountMode.up, remindAdvance: '999999-01-01' },
+      null,
+    ],
     ['an advance too large for a date', { remindAdvance: '提前 99999999999 天' }, null],
   ])('%s', (_case, fields, expected) => {
     const moment = fireTimeOf(day(fields), TODAY);
