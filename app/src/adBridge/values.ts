@@ -33,5 +33,5 @@ export function _parseInt(value: unknown): number | null {
   const text = value.trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
   const parsed = Number.parseInt(text, 10);
-  return Number.isSafeInteger(parsed) ? parsed : null;
+  return Number.isSafeInteger(parsed) ? parsed + 0 : null;
 }

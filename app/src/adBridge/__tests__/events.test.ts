@@ -163,6 +163,7 @@ describe('value readers', () => {
     [-7.9, -7],
     ['10', 10],
     [' -3 ', -3],
+    ['-0', 0],
     ['10.5', null],
     ['abc', null],
     [true, null],
