@@ -49,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.guiji.days', supportsTablet: false },
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   extra: {
-    operatorOrigin: process.env.OPERATOR_ORIGIN ?? 'http://localhost:8080',
+    operatorOrigin: process.env.OPERATOR_ORIGIN || 'http://localhost:8080',
     applicationId: 'com.guiji.days',
     feedbackEmail: process.env.FEEDBACK_EMAIL ?? 'feedback@example.com',
     companyName: process.env.COMPANY_NAME ?? '晷记开发组',

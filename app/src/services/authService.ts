@@ -152,8 +152,19 @@ export class AuthService {
   async clearLocal(): Promise<void> {
     this.client.token = null;
     this.currentUser = null;
-    await this.tokens.clear();
-    await this.prefs.remove(USER_KEY);
-    this.notifyListeners();
+    // The stored user goes even when the token cannot be removed: without it a left-over token
+    // never restores the session at the next start.
+    let tokenFailure: unknown = null;
+    try {
+      await this.tokens.clear();
+    } catch (error) {
+      tokenFailure = error;
+    }
+    try {
+      await this.prefs.remove(USER_KEY);
+    } finally {
+      this.notifyListeners();
+    }
+    if (tokenFailure !== null) throw tokenFailure;
   }
 }

@@ -240,6 +240,23 @@ describe('ending the session', () => {
     expect(await Prefs.getString('lm_auth_user')).toBe(USER_TEXT);
   });
 
+  test('a token that cannot be removed still leaves no session to restore', async () => {
+    const s = await signedIn(() => ok());
+    s.tokens.clear = async () => {
+      throw new Error('keystore locked');
+    };
+    await expect(s.auth.clearLocal()).rejects.toThrow('keystore locked');
+    expect([s.auth.signedIn, s.client.token, s.changes.mock.calls.length]).toEqual([
+      false,
+      null,
+      1,
+    ]);
+    expect(await Prefs.getString('lm_auth_user')).toBeNull();
+    const nextStart = new AuthService(new HttpApiClient('https://x/v1'), s.tokens, Prefs);
+    await nextStart.restore();
+    expect(nextStart.signedIn).toBe(false);
+  });
+
   test('a removed listener hears no more changes', async () => {
     const s = await signedIn(() => ok());
     s.auth.removeListener(s.changes);
