@@ -440,15 +440,17 @@ export class CountdownAppState extends ChangeNotifier {
       const pending = await PendingUploads.load();
       const onDevice = new Set(this.userEvents.map((e) => e.id));
       await pending.retain((id) => onDevice.has(id));
-      await uploadDays(
+      const postedNow = await uploadDays(
         api,
         this.userEvents.filter((e) => pending.has(e.id)),
         pending,
       );
 
-      const local = this.userEvents;
       let cloud = await api.list();
-      if (cloud.length === 0 && local.length > 0) {
+      // An account holding only the days this sync has just posted still awaits its first upload.
+      const listed = new Set(cloud.map((e) => e.id));
+      const local = this.userEvents.filter((e) => !listed.has(e.id));
+      if (cloud.every((e) => postedNow.has(e.id)) && local.length > 0) {
         await pending.add(local.map((e) => e.id));
         await uploadDays(api, local, pending);
         cloud = await api.list();

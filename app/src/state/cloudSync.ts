@@ -74,13 +74,14 @@ export class PendingUploads {
 
 /**
  * Posts `days` one after another; each day that the account stored leaves `pending`. A failed post
- * is logged and the next day is posted.
+ * is logged and the next day is posted. Answers the ids the account stored.
  */
 export async function uploadDays(
   api: DayApi,
   days: readonly CountdownEvent[],
   pending: PendingUploads,
-): Promise<void> {
+): Promise<Set<string>> {
+  const stored = new Set<string>();
   for (const day of days) {
     try {
       await api.upsert(day);
@@ -88,8 +89,10 @@ export async function uploadDays(
       debugLog(`[云端] 上传失败，下次同步再试 id=${day.id}: ${errorText(error)}`);
       continue;
     }
+    stored.add(day.id);
     await pending.remove(day.id);
   }
+  return stored;
 }
 
 /**

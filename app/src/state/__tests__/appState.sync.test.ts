@@ -205,6 +205,25 @@ describe('days waiting for their first upload', () => {
     expect(state.syncError).toBeNull();
   });
 
+  test('an account holding only the days just posted from the waiting list still gets the rest', async () => {
+    // A day left waiting by an earlier session, then days imported while signed out.
+    await Prefs.setString(PENDING_UPLOAD_KEY, JSON.stringify(['w']));
+    const cloud = new FakeCloud();
+    const { state } = await deviceWith(['w', 'x', 'y'], cloud);
+    await state.syncFromCloud();
+
+    expect(cloud.calls).toEqual([
+      'POST /countdowns',
+      'GET /countdowns',
+      'POST /countdowns',
+      'POST /countdowns',
+      'GET /countdowns',
+    ]);
+    expect([...cloud.days.keys()]).toEqual(['w', 'x', 'y']);
+    expect(ownIds(state.eventList.map((e) => e.id))).toEqual(['w', 'x', 'y']);
+    expect(await pendingIds()).toBeNull();
+  });
+
   test('days imported from a backup while signed in reach an account that has days', async () => {
     const cloud = new FakeCloud();
     cloud.hold(cloudDay('c1'));
