@@ -1,5 +1,13 @@
 /** The part of autocannon's API the benchmark uses. */
 declare module 'autocannon' {
+  interface Request {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** Called before each send (without worker threads); returns the request to send. */
+    setupRequest?: (request: Request) => Request;
+  }
   interface Options {
     url: string;
     connections?: number;
@@ -8,6 +16,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string;
     workers?: number;
+    /** Each connection cycles through these requests in order. */
+    requests?: Request[];
   }
   interface Histogram {
     average: number;

@@ -1,17 +1,20 @@
 /**
- * Server benchmark: the day list of a user with 500 days and the post of one day, each against
- * a trivial route in the same run, with autocannon on loopback at 50 connections. Runs on SQLite
+ * Server benchmark: the day list of a user with 500 days and the post of one day (by 50 accounts
+ * in turn), each against a trivial route in the same run, with autocannon on loopback at 50
+ * connections. Runs on SQLite
  * and, when DATABASE_URL is set, on PostgreSQL. Prints req/s, p99 and the ratios to the targets
  * (list at least 0.3 times the trivial route's rate, p99 under 20 ms).
  */
 import autocannon from 'autocannon';
 
 import { dayJson, tempDir } from '../src/testing/harness';
-import { freshPostgresDatabase, startService } from '../src/testing/service';
+import { freshPostgresDatabase } from '../src/testing/postgres';
+import { startService } from '../src/testing/service';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const DAYS = 500;
+const WRITERS = 50;
 
 interface Figures {
   readonly rate: number;
@@ -21,7 +24,7 @@ interface Figures {
 
 async function load(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  options: Omit<Parameters<typeof autocannon>[0], 'url'> = {},
 ): Promise<Figures> {
   const result = await autocannon({
     url,
@@ -55,20 +58,28 @@ function line(name: string, f: Figures, trivial: Figures, rateTarget: number | n
   const verdict =
     (rateTarget === null || ratio >= rateTarget) && f.p99 < 20 ? 'within target' : 'MISSES target';
   return (
-    `  ${name.padEnd(22)} ${f.rate.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(3)} ms` +
+    `  ${name.padEnd(27)} ${f.rate.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(3)} ms` +
     `  ratio ${ratio.toFixed(2)}${rateTarget !== null ? ` (≥ ${rateTarget})` : ''}` +
     `  ${f.failed > 0 ? `${f.failed} failed  ` : ''}${verdict}`
   );
 }
 
 async function benchOn(name: string, env: Record<string, string>): Promise<void> {
-  const service = await startService({ ...env, NODE_ENV: 'development' });
+  const service = await startService({
+    ...env,
+    NODE_ENV: 'development',
+    SMS_DAILY_PER_ADDRESS: '1000',
+  });
   try {
     const { origin } = service;
-    const phone = '13300000001';
-    await post(origin, '/v1/sms/send', { phone });
-    const code = await service.waitFor(/验证码 (\d{6})/);
-    const token = String((await post(origin, '/v1/auth/sms', { phone, code })).data.token);
+    const signIn = async (phone: string): Promise<string> => {
+      await post(origin, '/v1/sms/send', { phone });
+      const code = await service.waitFor(
+        new RegExp(`验证码 (\\d{6}) 已发给 ${phone.slice(0, 3)}\\*{4}${phone.slice(-4)}`),
+      );
+      return String((await post(origin, '/v1/auth/sms', { phone, code })).data.token);
+    };
+    const token = await signIn('13300000001');
     for (let i = 0; i < DAYS; i += 50) {
       await Promise.all(
         Array.from({ length: 50 }, (_, k) =>
@@ -81,20 +92,41 @@ async function benchOn(name: string, env: Record<string, string>): Promise<void>
         ),
       );
     }
+    // Saves come from many accounts at once, as they do in use; each saves one day over again.
+    const writers: string[] = [];
+    for (let i = 0; i < WRITERS; i++)
+      writers.push(await signIn(`1340000${String(i).padStart(4, '0')}`));
     const auth = { authorization: `Bearer ${token}` };
     const trivial = await load(`${origin}/v1/health`);
-    const list = await load(`${origin}/v1/countdowns`, { headers: auth });
+    // The app's HTTP clients ask for gzip; the plain list is measured too.
+    const list = await load(`${origin}/v1/countdowns`, {
+      headers: { ...auth, 'accept-encoding': 'gzip' },
+    });
+    const listPlain = await load(`${origin}/v1/countdowns`, { headers: auth });
     const trivialAgain = await load(`${origin}/v1/health`);
+    let turn = 0;
     const save = await load(`${origin}/v1/countdowns`, {
+      workers: undefined,
       method: 'POST',
-      headers: { ...auth, 'content-type': 'application/json' },
-      body: JSON.stringify(dayJson('bench_post')),
+      body: JSON.stringify(dayJson('bench_post', { note: '一段备注，写着这一天要做的事。' })),
+      requests: [
+        {
+          setupRequest: (request) => ({
+            ...request,
+            headers: {
+              authorization: `Bearer ${writers[turn++ % writers.length] ?? ''}`,
+              'content-type': 'application/json',
+            },
+          }),
+        },
+      ],
     });
     const base = { ...trivial, rate: (trivial.rate + trivialAgain.rate) / 2 };
     console.log(`${name}: ${CONNECTIONS} connections, ${SECONDS} s each, ${DAYS} days listed`);
     console.log(line('GET /v1/health', base, base, null));
-    console.log(line('GET /v1/countdowns', list, base, 0.3));
-    console.log(line('POST /v1/countdowns', save, base, null));
+    console.log(line('GET /v1/countdowns gzip', list, base, 0.3));
+    console.log(line('GET /v1/countdowns', listPlain, base, 0.3));
+    console.log(line(`POST /v1/countdowns ×${WRITERS}`, save, base, null));
   } finally {
     await service.kill('SIGTERM');
   }

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { after, describe, test } from 'node:test';
 
 import { dayJson, tempDir } from '../testing/harness';
-import { freshPostgresDatabase, startService } from '../testing/service';
+import { freshPostgresDatabase } from '../testing/postgres';
+import { startService } from '../testing/service';
 
 type Envelope = { code: number; data: Record<string, unknown>; msg: string };
 

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 
 import { Solar } from 'lunar-typescript';
 
+import { type Encoded, encode } from '../http/compression';
 import { holidayNameOf, holidayTable, type HolidayTable } from './holidays';
 
 export interface AlmanacDay {
@@ -60,15 +61,20 @@ export function buildAlmanac(years: readonly number[], holidays = holidayTable()
   return { v, days };
 }
 
-/** The almanac file's text for a year and the next one, computed once per year. */
+export interface EncodedAlmanac {
+  readonly v: string;
+  readonly body: Encoded;
+}
+
+/** The almanac file of a year and the next one, built and encoded once per year. */
 export class AlmanacCache {
   private year = Number.NaN;
-  private file: { readonly v: string; readonly text: string } | undefined;
+  private file: Promise<EncodedAlmanac> | undefined;
 
-  of(year: number): { readonly v: string; readonly text: string } {
+  of(year: number): Promise<EncodedAlmanac> {
     if (this.file === undefined || year !== this.year) {
       const almanac = buildAlmanac([year, year + 1]);
-      this.file = { v: almanac.v, text: JSON.stringify(almanac) };
+      this.file = encode(JSON.stringify(almanac)).then((body) => ({ v: almanac.v, body }));
       this.year = year;
     }
     return this.file;

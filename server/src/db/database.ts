@@ -16,12 +16,15 @@ import pg from 'pg';
 
 import { migrateToLatest } from './migrations';
 import type { DB } from './schema';
+import { directWrites, groupedWrites, type WriteQueue } from './writeQueue';
 
 export type DialectName = 'sqlite' | 'postgres';
 
 export interface Database {
   readonly db: Kysely<DB>;
   readonly dialect: DialectName;
+  /** Runs the days' writes. */
+  readonly writes: WriteQueue;
   close(): Promise<void>;
 }
 
@@ -30,8 +33,6 @@ export interface OpenOptions {
   readonly databaseUrl?: string | null;
   /** The SQLite file; ":memory:" for a throwaway database. */
   readonly sqliteFile?: string;
-  /** A PostgreSQL schema to work in (created when missing); tests use one each. */
-  readonly pgSchema?: string;
   readonly poolSize?: number;
 }
 
@@ -80,25 +81,10 @@ function openSqlite(file: string): Database {
   const db = new Kysely<DB>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
-}
-
-async function ensureSchema(url: string, schema: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 5000 });
-  await client.connect();
-  try {
-    await client.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
-  } finally {
-    await client.end();
-  }
+  return { db, dialect: 'sqlite', writes: groupedWrites(db), close: () => db.destroy() };
 }
 
 async function openPostgres(url: string, options: OpenOptions): Promise<Database> {
-  const schema = options.pgSchema;
-  if (schema !== undefined) {
-    if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid PostgreSQL schema name');
-    await ensureSchema(url, schema);
-  }
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize ?? 10,
@@ -106,10 +92,9 @@ async function openPostgres(url: string, options: OpenOptions): Promise<Database
     idleTimeoutMillis: 30_000,
     statement_timeout: 15_000,
     types: pgTypes,
-    ...(schema !== undefined ? { options: `-c search_path=${schema}` } : {}),
   });
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return { db, dialect: 'postgres', writes: directWrites(db), close: () => db.destroy() };
 }
 
 /** Opens and migrates the database the options name. */
@@ -118,10 +103,7 @@ export async function openDatabase(options: OpenOptions): Promise<Database> {
   const database =
     url !== null ? await openPostgres(url, options) : openSqlite(options.sqliteFile ?? ':memory:');
   try {
-    await migrateToLatest(
-      database.db as Kysely<unknown>,
-      url !== null ? (options.pgSchema ?? undefined) : undefined,
-    );
+    await migrateToLatest(database.db as Kysely<unknown>, database.dialect);
   } catch (e) {
     await database.close();
     throw e;

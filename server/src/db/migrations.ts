@@ -2,8 +2,10 @@
  * The schema's migrations, run at start-up on SQLite and PostgreSQL alike. Kysely's migrator
  * takes a lock, so several instances starting together apply each migration once.
  */
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+
+import type { DialectName } from './database';
 
 const initial: Migration = {
   async up(db: Kysely<unknown>) {
@@ -73,25 +75,59 @@ const daysVersion: Migration = {
   },
 };
 
-const migrations: Record<string, Migration> = {
-  '0001_initial': initial,
-  '0002_days_version': daysVersion,
-};
+// Every change to a user's days bumps the user's days version in the same statement, so a
+// write is one statement and no writer can forget the bump.
+const SQLITE_VERSION_TRIGGERS = [
+  `CREATE TRIGGER days_version_insert AFTER INSERT ON days BEGIN
+     UPDATE users SET days_version = days_version + 1 WHERE id = NEW.user_id; END`,
+  `CREATE TRIGGER days_version_update AFTER UPDATE ON days BEGIN
+     UPDATE users SET days_version = days_version + 1 WHERE id = NEW.user_id; END`,
+  `CREATE TRIGGER days_version_delete AFTER DELETE ON days BEGIN
+     UPDATE users SET days_version = days_version + 1 WHERE id = OLD.user_id; END`,
+];
 
-const provider: MigrationProvider = {
-  getMigrations: async () => migrations,
-};
+const POSTGRES_VERSION_TRIGGERS = [
+  `CREATE FUNCTION bump_days_version() RETURNS trigger LANGUAGE plpgsql AS $$
+   BEGIN
+     IF TG_OP = 'DELETE' THEN
+       UPDATE users SET days_version = days_version + 1 WHERE id = OLD.user_id;
+     ELSE
+       UPDATE users SET days_version = days_version + 1 WHERE id = NEW.user_id;
+     END IF;
+     RETURN NULL;
+   END $$`,
+  `CREATE TRIGGER days_version AFTER INSERT OR UPDATE OR DELETE ON days
+     FOR EACH ROW EXECUTE FUNCTION bump_days_version()`,
+];
 
-/**
- * Brings the schema up to date; throws when a migration fails. `schema` names the PostgreSQL
- * schema the service works in, when it is not the default one.
- */
-export async function migrateToLatest(db: Kysely<unknown>, schema?: string): Promise<void> {
-  const migrator = new Migrator({
-    db,
-    provider,
-    ...(schema !== undefined ? { migrationTableSchema: schema } : {}),
-  });
+function versionTriggers(dialect: DialectName): Migration {
+  const statements = dialect === 'sqlite' ? SQLITE_VERSION_TRIGGERS : POSTGRES_VERSION_TRIGGERS;
+  return {
+    async up(db: Kysely<unknown>) {
+      for (const statement of statements) await sql.raw(statement).execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      const drops =
+        dialect === 'sqlite'
+          ? ['insert', 'update', 'delete'].map((op) => `DROP TRIGGER days_version_${op}`)
+          : ['DROP TRIGGER days_version ON days', 'DROP FUNCTION bump_days_version()'];
+      for (const statement of drops) await sql.raw(statement).execute(db);
+    },
+  };
+}
+
+function providerFor(dialect: DialectName): MigrationProvider {
+  const migrations: Record<string, Migration> = {
+    '0001_initial': initial,
+    '0002_days_version': daysVersion,
+    '0003_days_version_triggers': versionTriggers(dialect),
+  };
+  return { getMigrations: async () => migrations };
+}
+
+/** Brings the schema up to date; throws when a migration fails. */
+export async function migrateToLatest(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
+  const migrator = new Migrator({ db, provider: providerFor(dialect) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {

@@ -106,10 +106,11 @@ export class AccountsRepo {
         .select('phone')
         .where('id', '=', userId)
         .executeTakeFirst();
+      // The user goes first, so the days' version trigger has no row left to bump.
+      await trx.deleteFrom('users').where('id', '=', userId).execute();
       await trx.deleteFrom('days').where('user_id', '=', userId).execute();
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
       if (user?.phone) await trx.deleteFrom('sms_codes').where('phone', '=', user.phone).execute();
-      await trx.deleteFrom('users').where('id', '=', userId).execute();
     });
   }
 

@@ -1,21 +1,16 @@
 /** The days each user keeps in the cloud, as their stored JSON texts. Every query is per user. */
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { DB } from '../db/schema';
-
-/** Marks the user's days as changed, in the transaction that changes them. */
-async function bumpVersion(trx: Transaction<DB>, userId: string): Promise<void> {
-  await trx
-    .updateTable('users')
-    .set((eb) => ({ days_version: eb('days_version', '+', 1) }))
-    .where('id', '=', userId)
-    .execute();
-}
+import type { WriteQueue } from '../db/writeQueue';
 
 export type SaveResult = 'saved' | 'full';
 
 export class DaysRepo {
-  constructor(private readonly db: Kysely<DB>) {}
+  constructor(
+    private readonly db: Kysely<DB>,
+    private readonly writes: WriteQueue,
+  ) {}
 
   /** The stored JSON texts of a user's days, first saved first. */
   async bodies(userId: string): Promise<string[]> {
@@ -31,7 +26,7 @@ export class DaysRepo {
 
   /**
    * Stores a day under its id, replacing the user's day of that id; a new day is refused when the
-   * account already holds `limit` days.
+   * account already holds `limit` days (two new days saved at the same moment may both pass).
    */
   async save(
     userId: string,
@@ -40,41 +35,46 @@ export class DaysRepo {
     now: number,
     limit: number,
   ): Promise<SaveResult> {
-    return this.db.transaction().execute(async (trx) => {
-      const replaced = await trx
+    return this.writes.run(async (db) => {
+      const replaced = await db
         .updateTable('days')
         .set({ body, updated_at: now })
         .where('user_id', '=', userId)
         .where('id', '=', id)
         .executeTakeFirst();
-      if (replaced.numUpdatedRows > 0n) {
-        await bumpVersion(trx, userId);
-        return 'saved';
-      }
-      const { n } = await trx
-        .selectFrom('days')
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
-        .where('user_id', '=', userId)
-        .executeTakeFirstOrThrow();
-      if (Number(n) >= limit) return 'full';
-      await trx
+      if (replaced.numUpdatedRows > 0n) return 'saved';
+      const inserted = await db
         .insertInto('days')
-        .values({ user_id: userId, id, body, first_saved_at: now, updated_at: now })
+        .columns(['user_id', 'id', 'body', 'first_saved_at', 'updated_at'])
+        .expression(
+          db
+            .selectNoFrom((eb) => [
+              eb.cast(eb.val(userId), 'text').as('user_id'),
+              eb.cast(eb.val(id), 'text').as('id'),
+              eb.cast(eb.val(body), 'text').as('body'),
+              eb.cast(eb.val(now), 'bigint').as('first_saved_at'),
+              eb.cast(eb.val(now), 'bigint').as('updated_at'),
+            ])
+            .where((eb) =>
+              eb(
+                eb
+                  .selectFrom('days')
+                  .select((c) => c.fn.countAll().as('n'))
+                  .where('user_id', '=', userId),
+                '<',
+                limit,
+              ),
+            ),
+        )
         .onConflict((oc) => oc.columns(['user_id', 'id']).doUpdateSet({ body, updated_at: now }))
-        .execute();
-      await bumpVersion(trx, userId);
-      return 'saved';
+        .executeTakeFirst();
+      return (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n ? 'saved' : 'full';
     });
   }
 
   async delete(userId: string, id: string): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      const deleted = await trx
-        .deleteFrom('days')
-        .where('user_id', '=', userId)
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (deleted.numDeletedRows > 0n) await bumpVersion(trx, userId);
-    });
+    await this.writes.run((db) =>
+      db.deleteFrom('days').where('user_id', '=', userId).where('id', '=', id).execute(),
+    );
   }
 }

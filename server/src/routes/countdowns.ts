@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../app/src/data/models';
 import type { AppContext } from '../context';
 import { DAY_LIMITS, dayBodySchema, storedDayOf } from '../days/dayJson';
 import { ListCache } from '../days/listCache';
+import { encode, sendEncoded } from '../http/compression';
 import { ApiError, ok } from '../http/envelope';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -29,10 +30,10 @@ export function countdownRoutes(ctx: AppContext) {
         // Read after the version, so a list is never cached under a newer version than its own.
         const bodies = await ctx.repo.days.bodies(userId);
         // The stored texts are already canonical JSON, so the list is spliced, not re-encoded.
-        encoded = Buffer.from(`{"code":0,"data":{"events":[${bodies.join(',')}]},"msg":"ok"}`);
+        encoded = await encode(`{"code":0,"data":{"events":[${bodies.join(',')}]},"msg":"ok"}`);
         lists.put(userId, daysVersion, encoded);
       }
-      return reply.type(JSON_TYPE).send(encoded);
+      return sendEncoded(request, reply, encoded, JSON_TYPE);
     });
 
     app.post<{ Body: JsonMap }>(

@@ -2,13 +2,11 @@
  * Test helpers: the service over a throwaway database (SQLite always, PostgreSQL too when
  * DATABASE_URL is set), with a clock the test moves and an SMS provider that records codes.
  */
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import pg from 'pg';
 
 import { buildApp } from '../app';
 import type { SmsProvider } from '../auth/smsProvider';
@@ -17,6 +15,7 @@ import type { Clock } from '../clock';
 import { type Database, type DialectName, openDatabase } from '../db/database';
 import { createRepository, type Repository } from '../repo';
 import { type Env, loadSettings, type Settings } from '../settings';
+import { freshPostgresDatabase } from './postgres';
 
 export interface DatabaseKind {
   readonly name: DialectName;
@@ -37,16 +36,6 @@ export function tempDir(prefix = 'guiji-test-'): string {
   return dir;
 }
 
-async function dropSchema(url: string, schema: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
-  } finally {
-    await client.end();
-  }
-}
-
 /** The databases the suite runs against. */
 export function databaseKinds(): DatabaseKind[] {
   const kinds: DatabaseKind[] = [
@@ -61,23 +50,22 @@ export function databaseKinds(): DatabaseKind[] {
   ];
   const url = process.env.DATABASE_URL;
   if (url) {
-    const openIn = async (schema: string, dropOnClose: boolean): Promise<Database> => {
-      const database = await openDatabase({ databaseUrl: url, pgSchema: schema, poolSize: 4 });
-      return {
-        ...database,
-        async close() {
-          await database.close();
-          if (dropOnClose) await dropSchema(url, schema);
-        },
-      };
+    // One database per test app: their migrations and drops never meet.
+    const openFresh = async () => {
+      const fresh = await freshPostgresDatabase(url);
+      const database = await openDatabase({ databaseUrl: fresh.url, poolSize: 4 });
+      return { database, fresh };
     };
-    const newSchema = () => `t_${randomBytes(6).toString('hex')}`;
     kinds.push({
       name: 'postgres',
-      open: () => openIn(newSchema(), true),
+      async open() {
+        const { database, fresh } = await openFresh();
+        return { ...database, close: () => database.close().then(fresh.drop) };
+      },
       async openPair() {
-        const schema = newSchema();
-        return [await openIn(schema, false), await openIn(schema, true)];
+        const { database, fresh } = await openFresh();
+        const second = await openDatabase({ databaseUrl: fresh.url, poolSize: 4 });
+        return [database, { ...second, close: () => second.close().then(fresh.drop) }];
       },
     });
   }

@@ -3,12 +3,9 @@
  * entry on a free loopback port, stopped or killed by the test.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import pg from 'pg';
 
 import { SERVER_ROOT } from '../settings';
 
@@ -77,24 +74,4 @@ export async function startService(
       await exited;
     },
   };
-}
-
-/** A new, empty PostgreSQL database on the server DATABASE_URL names, dropped by `drop`. */
-export async function freshPostgresDatabase(
-  baseUrl: string,
-): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `guiji_t_${randomBytes(6).toString('hex')}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: baseUrl });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(baseUrl);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import zlib from 'node:zlib';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import {
@@ -151,6 +152,23 @@ for (const kind of databaseKinds()) {
       const [day] = await list(alice);
       assert.equal(day?.title, title);
       assert.equal(day?.note, note);
+    });
+
+    test('a client that accepts gzip gets the same list compressed', async () => {
+      for (const id of ['g1', 'g2']) await post(alice, dayJson(id, { note: '备注'.repeat(50) }));
+      const ask = (encoding?: string) =>
+        t.app.inject({
+          method: 'GET',
+          url: '/v1/countdowns',
+          headers: { ...bearer(alice), ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        });
+      const plain = await ask();
+      const zipped = await ask('gzip, deflate');
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(zipped.headers['content-encoding'], 'gzip');
+      assert.equal(zipped.headers.vary, 'Accept-Encoding');
+      assert.ok(zipped.rawPayload.length < plain.rawPayload.length);
+      assert.equal(zlib.gunzipSync(zipped.rawPayload).toString('utf8'), plain.body);
     });
 
     test('a day the app could not read is refused', async () => {
