@@ -30,7 +30,7 @@ async function load(
     url,
     connections: CONNECTIONS,
     duration: SECONDS,
-    workers: Number(process.env.BENCH_WORKERS ?? 0) || undefined,
+    workers: Number(process.env.BENCH_WORKERS ?? 4) || undefined,
     ...options,
   });
   return {
