@@ -16,7 +16,8 @@ import { SharedPrefsStore } from '../../data/store';
 import { CountdownAppState } from '../../state/appState';
 import { AuthService } from '../authService';
 import { ApiException, CountdownApiService, HttpApiClient, type HttpFetch } from '../countdownApi';
-import type { TokenStore } from '../sessionKeys';
+// The web build's token store: the token in the preferences store, as in a browser.
+import { tokenStore } from '../tokenStore.web';
 
 jest.setTimeout(60_000);
 
@@ -39,19 +40,6 @@ const nodeFetch: HttpFetch = (url, request) =>
     req.on('error', reject);
     req.end(request.body);
   });
-
-class MemoryTokenStore implements TokenStore {
-  private token: string | null = null;
-  async read() {
-    return this.token;
-  }
-  async write(token: string) {
-    this.token = token;
-  }
-  async clear() {
-    this.token = null;
-  }
-}
 
 interface Service {
   readonly origin: string;
@@ -107,7 +95,7 @@ async function startService(): Promise<Service> {
 
 function newDevice(origin: string) {
   const client = new HttpApiClient(origin + '/v1', nodeFetch);
-  const auth = new AuthService(client, new MemoryTokenStore(), Prefs);
+  const auth = new AuthService(client, tokenStore, Prefs);
   const api = new CountdownApiService(client);
   const state = new CountdownAppState(new SharedPrefsStore(), {
     api,
