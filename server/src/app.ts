@@ -14,7 +14,7 @@ import type { AppContext } from './context';
 import type { Database } from './db/database';
 import { DAY_LIMITS } from './days/dayJson';
 import { installCors } from './http/cors';
-import { installErrorHandling } from './http/errors';
+import { installErrorHandling, loggableError } from './http/errors';
 import { createRepository } from './repo';
 import { accountRoutes } from './routes/account';
 import { countdownRoutes } from './routes/countdowns';
@@ -93,7 +93,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     await repo.sms.purge(now - DAY_MS, beijingDate(now));
   };
   const timer = setInterval(() => {
-    purge().catch((e: unknown) => app.log.warn({ err: e }, 'purge of expired rows failed'));
+    purge().catch((e: unknown) =>
+      app.log.warn({ err: loggableError(e) }, 'purge of expired rows failed'),
+    );
   }, PURGE_EVERY_MS);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));

@@ -29,6 +29,13 @@ export function validationMessage(issues: readonly ValidationIssue[]): string {
   return field === '' ? `请求内容${problem}` : `字段 ${field} ${problem}`;
 }
 
+/** An error as logs may hold it: its kind and message, not a driver's details quoting row values. */
+export function loggableError(error: unknown): Record<string, unknown> {
+  if (!(error instanceof Error)) return { message: String(error) };
+  const code = (error as { code?: unknown }).code;
+  return { type: error.name, code, message: error.message, stack: error.stack };
+}
+
 const STATUS_MESSAGES: Readonly<Record<string, [number, string]>> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, Messages.badJson],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, Messages.emptyBody],
@@ -55,7 +62,7 @@ function handleError(error: FastifyError, request: FastifyRequest, reply: Fastif
     void reply.status(status).send(failure(status, Messages.badRequest));
     return;
   }
-  request.log.error({ err: error }, 'request failed');
+  request.log.error({ err: loggableError(error) }, 'request failed');
   void reply.status(500).send(failure(500, Messages.internal));
 }
 
