@@ -74,6 +74,7 @@ export function fileRoutes(ctx: AppContext) {
     const pageValues = {
       operatorName: ctx.settings.operatorName,
       contactEmail: ctx.settings.contactEmail,
+      tokenDays: String(ctx.settings.tokenTtlDays),
     };
 
     app.get('/api/almanac.json', async (request, reply) => {

@@ -26,6 +26,7 @@ describe('the operator files', () => {
       settings: testSettings({
         AD_CONFIG_FILE: adFile,
         OPERATOR_NAME: '示例<公司>',
+        TOKEN_TTL_DAYS: '30',
         CONTACT_EMAIL: 'help@example.org',
       }),
     });
@@ -77,6 +78,7 @@ describe('the operator files', () => {
         'SCHEDULE_EXACT_ALARM',
         '不读通讯录、不读相册、不读位置',
         '同意并继续',
+        '凭证在 30 天后过期',
         'help@example.org',
       ],
     ],
