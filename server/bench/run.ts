@@ -15,6 +15,7 @@ const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const DAYS = 500;
 const WRITERS = 50;
+const SERVICE_WORKERS = 1;
 
 interface Figures {
   readonly rate: number;
@@ -69,6 +70,8 @@ async function benchOn(name: string, env: Record<string, string>): Promise<void>
     ...env,
     NODE_ENV: 'development',
     SMS_DAILY_PER_ADDRESS: '1000',
+    // BENCH_SERVICE_WORKERS runs several service processes on the port, as WORKERS does.
+    WORKERS: process.env.BENCH_SERVICE_WORKERS ?? String(SERVICE_WORKERS),
   });
   try {
     const { origin } = service;

@@ -31,6 +31,8 @@ export interface Settings {
   readonly logLevel: string;
   readonly host: string;
   readonly port: number;
+  /** Service processes sharing the port on this machine (1: no extra processes). */
+  readonly workers: number;
   /** Folder of the SQLite file (used when no DATABASE_URL is given). */
   readonly dataDir: string;
   readonly databaseUrl: string | null;
@@ -127,6 +129,7 @@ export function loadSettings(env: Env): Settings {
     logLevel,
     host: text(env, 'HOST', mode === 'development' ? 'localhost' : '0.0.0.0'),
     port: int(env, 'PORT', 8080, 0, 65535),
+    workers: int(env, 'WORKERS', 1, 1, 64),
     dataDir,
     databaseUrl: text(env, 'DATABASE_URL', '') || null,
     webDir: webDir === '' ? null : path.resolve(webDir),

@@ -56,6 +56,36 @@ for (const storage of storages) {
       for (const c of cleanups.reverse()) await c();
     });
 
+    test('several service processes share the port and the database, and stop together', async () => {
+      const { env, drop } = await storage.env();
+      cleanups.push(drop);
+      const service = await startService({ ...env, NODE_ENV: 'development', WORKERS: '3' });
+      try {
+        const phone = '13900001111';
+        await call(service.origin, 'POST', '/v1/sms/send', { phone });
+        const code = await service.waitFor(/验证码 (\d{6}) 已发给 139\*{4}1111/);
+        const login = await call(service.origin, 'POST', '/v1/auth/sms', { phone, code });
+        const token = String(login.data.token);
+        // Whichever process answers, each sees the days another process stored.
+        for (let i = 0; i < 12; i++) {
+          const saved = await call(
+            service.origin,
+            'POST',
+            '/v1/countdowns',
+            dayJson(`w${i}`),
+            token,
+          );
+          assert.equal(saved.code, 0);
+          const listed = await call(service.origin, 'GET', '/v1/countdowns', undefined, token);
+          assert.equal((listed.data.events as unknown[]).length, i + 1);
+        }
+        assert.equal(service.output().match(/Server listening at/g)?.length, 3);
+      } finally {
+        await service.kill('SIGTERM');
+      }
+      assert.equal(service.child.exitCode, 0);
+    });
+
     test('every acknowledged day survives a SIGKILL', async () => {
       const { env, drop } = await storage.env();
       cleanups.push(drop);

@@ -10,6 +10,7 @@ describe('settings from the environment', () => {
     assert.equal(dev.port, 8080);
     assert.equal(dev.sms.provider, 'dev');
     assert.equal(dev.databaseUrl, null);
+    assert.equal(dev.workers, 1);
     const prod = loadSettings({});
     assert.equal(prod.mode, 'production');
     assert.equal(prod.sms.provider, 'none');
@@ -23,6 +24,7 @@ describe('settings from the environment', () => {
     ['a port that is not a number', { PORT: '80a' }],
     ['a port out of range', { PORT: '70000' }],
     ['a zero token lifetime', { TOKEN_TTL_DAYS: '0' }],
+    ['no service process', { WORKERS: '0' }],
   ];
   for (const [name, env] of refused) {
     test(`refuses ${name}`, () => {
