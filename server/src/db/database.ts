@@ -93,6 +93,10 @@ async function openPostgres(url: string, options: OpenOptions): Promise<Database
     statement_timeout: 15_000,
     types: pgTypes,
   });
+  // A connection the database server ends while it sits idle in the pool (a restart, a failover,
+  // an administrator) is reported here; the pool drops it and opens a new one for the next query.
+  // Without a listener the error would end the whole process.
+  pool.on('error', () => undefined);
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', writes: directWrites(db), close: () => db.destroy() };
 }
