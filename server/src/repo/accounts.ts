@@ -1,7 +1,7 @@
 /** Users and their session tokens. */
 import { randomUUID } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
 
 import type { DB } from '../db/schema';
 
@@ -26,8 +26,25 @@ function toUser(row: { id: string; phone: string | null; nickname: string }): Us
   return { id: row.id, phone: row.phone ?? '', nickname: row.nickname };
 }
 
+interface SessionRow {
+  readonly user_id: string;
+  readonly days_version: number | string;
+}
+
 export class AccountsRepo {
-  constructor(private readonly db: Kysely<DB>) {}
+  // Every signed-in request looks up its session, so that query is built once and only its
+  // parameters change.
+  private readonly sessionQuery: CompiledQuery<SessionRow>;
+
+  constructor(private readonly db: Kysely<DB>) {
+    this.sessionQuery = db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select(['tokens.user_id', 'users.days_version'])
+      .where('tokens.hash', '=', '')
+      .where('tokens.expires_at', '>', 0)
+      .compile();
+  }
 
   /** The account of a phone number, created on first use. */
   async userByPhone(phone: string, now: number): Promise<User> {
@@ -84,13 +101,10 @@ export class AccountsRepo {
    * and has not expired.
    */
   async sessionOf(hash: string, now: number): Promise<Session | undefined> {
-    const row = await this.db
-      .selectFrom('tokens')
-      .innerJoin('users', 'users.id', 'tokens.user_id')
-      .select(['tokens.user_id', 'users.days_version'])
-      .where('tokens.hash', '=', hash)
-      .where('tokens.expires_at', '>', now)
-      .executeTakeFirst();
+    const { rows } = await this.db.executeQuery<SessionRow>(
+      CompiledQuery.raw(this.sessionQuery.sql, [hash, now]),
+    );
+    const row = rows[0];
     return row && { userId: row.user_id, daysVersion: Number(row.days_version) };
   }
 
