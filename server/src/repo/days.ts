@@ -1,5 +1,5 @@
 /** The days each user keeps in the cloud, as their stored JSON texts. Every query is per user. */
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
 
 import type { DB } from '../db/schema';
 import type { WriteQueue } from '../db/writeQueue';
@@ -7,10 +7,20 @@ import type { WriteQueue } from '../db/writeQueue';
 export type SaveResult = 'saved' | 'full';
 
 export class DaysRepo {
+  // Most saves replace a day the account holds; that statement is built once.
+  private readonly replaceQuery: CompiledQuery;
+
   constructor(
     private readonly db: Kysely<DB>,
     private readonly writes: WriteQueue,
-  ) {}
+  ) {
+    this.replaceQuery = db
+      .updateTable('days')
+      .set({ body: '', updated_at: 0 })
+      .where('user_id', '=', '')
+      .where('id', '=', '')
+      .compile();
+  }
 
   /** The stored JSON texts of a user's days, first saved first. */
   async bodies(userId: string): Promise<string[]> {
@@ -36,13 +46,10 @@ export class DaysRepo {
     limit: number,
   ): Promise<SaveResult> {
     return this.writes.run(async (db) => {
-      const replaced = await db
-        .updateTable('days')
-        .set({ body, updated_at: now })
-        .where('user_id', '=', userId)
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (replaced.numUpdatedRows > 0n) return 'saved';
+      const replaced = await db.executeQuery(
+        CompiledQuery.raw(this.replaceQuery.sql, [body, now, userId, id]),
+      );
+      if ((replaced.numAffectedRows ?? 0n) > 0n) return 'saved';
       const inserted = await db
         .insertInto('days')
         .columns(['user_id', 'id', 'body', 'first_saved_at', 'updated_at'])
