@@ -16,6 +16,7 @@ import { Config } from '../config';
 import { civilDayNumber, dateOfDayNumber, makeDate } from '../data/dates';
 import { isJsonMap } from '../data/models';
 import { Prefs } from '../data/prefs';
+import { withTimeLimit } from '../services/timeLimit';
 import { LunarMonthIndex, LunarMonthRow } from './lunarMonths';
 import { Almanac, AlmanacSource, dateOfDayKey, dayKeyOf, fileDays, fileEntry } from './almanac';
 import {
@@ -338,28 +339,19 @@ class LunarServiceImpl {
   }
 
   // The body of the almanac file, or null for a status other than 200; fails after the time-out.
-  private async downloadAlmanac(): Promise<string | null> {
+  private downloadAlmanac(): Promise<string | null> {
     const fetch: AlmanacFetch = this.almanacFetch ?? globalThis.fetch;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new AlmanacTimeout());
-      }, ALMANAC_TIMEOUT_MS);
-    });
-    const download = async () => {
-      const response = await fetch(`${Config.operatorOrigin}/api/almanac.json`, {
-        method: 'GET',
-        signal: controller.signal,
-      });
-      return response.status === 200 ? await response.text() : null;
-    };
-    try {
-      return await Promise.race([download(), timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return withTimeLimit(
+      async (signal) => {
+        const response = await fetch(`${Config.operatorOrigin}/api/almanac.json`, {
+          method: 'GET',
+          signal,
+        });
+        return response.status === 200 ? await response.text() : null;
+      },
+      ALMANAC_TIMEOUT_MS,
+      () => new AlmanacTimeout(),
+    );
   }
 
   /**

@@ -7,6 +7,7 @@ import { Config } from '../config';
 import { CountdownEvent, isJsonMap, type JsonMap } from '../data/models';
 import { AppError, errorText, jsonText } from './appError';
 import { debugLog } from './log';
+import { withTimeLimit } from './timeLimit';
 
 /** How long a request may take, reply body included. */
 export const API_TIMEOUT_MS = 15_000;
@@ -135,28 +136,15 @@ export class HttpApiClient {
 
   /** One request and its whole reply, abandoned after `API_TIMEOUT_MS`. */
   private exchange(url: string, request: Omit<HttpRequest, 'signal'>): Promise<HttpReply> {
-    const abort = new AbortController();
     const transport = this.transport;
-    return new Promise<HttpReply>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        reject(new RequestTimeoutError());
-        abort.abort();
-      }, API_TIMEOUT_MS);
-      const finish = () => clearTimeout(timer);
-      (async () => {
-        const response = await transport(url, { ...request, signal: abort.signal });
+    return withTimeLimit(
+      async (signal) => {
+        const response = await transport(url, { ...request, signal });
         return { status: response.status, body: await response.text() };
-      })().then(
-        (reply) => {
-          finish();
-          resolve(reply);
-        },
-        (error: unknown) => {
-          finish();
-          reject(error);
-        },
-      );
-    });
+      },
+      API_TIMEOUT_MS,
+      () => new RequestTimeoutError(),
+    );
   }
 }
 

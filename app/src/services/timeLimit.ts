@@ -9,12 +9,21 @@ export class TimeLimitError extends Error {
 }
 
 /**
- * Runs `work` and settles with its result, or fails with a `TimeLimitError` once `ms` have passed
- * first. A synchronous throw of `work` becomes a rejection. The work itself is not cancelled.
+ * Runs `work` and settles with its result, or fails once `ms` have passed first: with
+ * `timeoutError()` when given, else a `TimeLimitError`. At that moment the signal handed to `work`
+ * is aborted, so a request made with it is cancelled. A synchronous throw becomes a rejection.
  */
-export function withTimeLimit<T>(work: () => Promise<T>, ms: number): Promise<T> {
+export function withTimeLimit<T>(
+  work: (signal: AbortSignal) => Promise<T>,
+  ms: number,
+  timeoutError: () => Error = () => new TimeLimitError(ms),
+): Promise<T> {
+  const abort = new AbortController();
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimitError(ms)), ms);
+    const timer = setTimeout(() => {
+      reject(timeoutError());
+      abort.abort();
+    }, ms);
     const settle =
       <V>(fn: (v: V) => void) =>
       (v: V) => {
@@ -23,7 +32,7 @@ export function withTimeLimit<T>(work: () => Promise<T>, ms: number): Promise<T>
       };
     let started: Promise<T>;
     try {
-      started = work();
+      started = work(abort.signal);
     } catch (e) {
       started = Promise.reject(e);
     }
