@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { CompiledQuery, type Kysely } from 'kysely';
 
+import { BATCH_SIZES, batchSizeFor, Batcher, MAX_BATCH } from '../db/batcher';
 import type { DB } from '../db/schema';
 
 export interface User {
@@ -27,23 +28,65 @@ function toUser(row: { id: string; phone: string | null; nickname: string }): Us
 }
 
 interface SessionRow {
+  readonly hash: string;
   readonly user_id: string;
+  readonly expires_at: number | string;
   readonly days_version: number | string;
 }
 
+/** A token's row as looked up, before its expiry is checked against the request's time. */
+interface TokenSession extends Session {
+  readonly expiresAt: number;
+}
+
 export class AccountsRepo {
-  // Every signed-in request looks up its session, so that query is built once and only its
-  // parameters change.
-  private readonly sessionQuery: CompiledQuery<SessionRow>;
+  // Every signed-in request looks up its session, so those queries are built once and only
+  // their parameters change.
+  private readonly sessionQueries: ReadonlyMap<number, CompiledQuery<SessionRow>>;
+  // Session lookups that arrive together share one query.
+  private readonly sessions: Batcher<string, null, TokenSession>;
 
   constructor(private readonly db: Kysely<DB>) {
-    this.sessionQuery = db
-      .selectFrom('tokens')
-      .innerJoin('users', 'users.id', 'tokens.user_id')
-      .select(['tokens.user_id', 'users.days_version'])
-      .where('tokens.hash', '=', '')
-      .where('tokens.expires_at', '>', 0)
-      .compile();
+    this.sessionQueries = new Map(
+      BATCH_SIZES.map((size) => [
+        size,
+        db
+          .selectFrom('tokens')
+          .innerJoin('users', 'users.id', 'tokens.user_id')
+          .select(['tokens.hash', 'tokens.user_id', 'tokens.expires_at', 'users.days_version'])
+          .where(
+            'tokens.hash',
+            'in',
+            Array.from({ length: size }, () => ''),
+          )
+          .compile(),
+      ]),
+    );
+    this.sessions = new Batcher((hashes) => this.tokenSessions([...hashes.keys()]), {
+      maxKeys: MAX_BATCH,
+    });
+  }
+
+  private async tokenSessions(hashes: readonly string[]): Promise<Map<string, TokenSession>> {
+    const size = batchSizeFor(hashes.length);
+    const query = this.sessionQueries.get(size);
+    const last = hashes[hashes.length - 1];
+    if (query === undefined || last === undefined || hashes.length > size) {
+      throw new Error(`session lookup of ${hashes.length} tokens`);
+    }
+    // The key list is padded to a built size with the last key.
+    const params = Array.from({ length: size }, (_, i) => hashes[i] ?? last);
+    const { rows } = await this.db.executeQuery<SessionRow>(CompiledQuery.raw(query.sql, params));
+    return new Map(
+      rows.map((row) => [
+        row.hash,
+        {
+          userId: row.user_id,
+          daysVersion: Number(row.days_version),
+          expiresAt: Number(row.expires_at),
+        },
+      ]),
+    );
   }
 
   /** The account of a phone number, created on first use. */
@@ -101,11 +144,10 @@ export class AccountsRepo {
    * and has not expired.
    */
   async sessionOf(hash: string, now: number): Promise<Session | undefined> {
-    const { rows } = await this.db.executeQuery<SessionRow>(
-      CompiledQuery.raw(this.sessionQuery.sql, [hash, now]),
-    );
-    const row = rows[0];
-    return row && { userId: row.user_id, daysVersion: Number(row.days_version) };
+    const found = await this.sessions.run(hash, null);
+    return found !== undefined && found.expiresAt > now
+      ? { userId: found.userId, daysVersion: found.daysVersion }
+      : undefined;
   }
 
   async revokeToken(hash: string): Promise<void> {

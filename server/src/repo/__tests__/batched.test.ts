@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { WriteQueue } from '../../db/writeQueue';
+import { databaseKinds } from '../../testing/harness';
+import { createRepository } from '..';
+import { DaysRepo } from '../days';
+
+const LIMIT = 1000;
+
+for (const kind of databaseKinds()) {
+  describe(`requests that arrive together share queries (${kind.name})`, () => {
+    async function withUsers(run: (ctx: Awaited<ReturnType<typeof setUp>>) => Promise<void>) {
+      const ctx = await setUp();
+      try {
+        await run(ctx);
+      } finally {
+        await ctx.database.close();
+      }
+    }
+
+    async function setUp() {
+      const database = await kind.open();
+      const repo = createRepository(database);
+      const a = await repo.accounts.userByPhone('13800000001', 0);
+      const b = await repo.accounts.userByPhone('13800000002', 0);
+      const bodiesOf = async (userId: string) =>
+        (await repo.days.bodies(userId)).map((t) => JSON.parse(t) as { id: string; v: number });
+      const versionOf = async (userId: string) =>
+        Number(
+          (
+            await database.db
+              .selectFrom('users')
+              .select('days_version')
+              .where('id', '=', userId)
+              .executeTakeFirstOrThrow()
+          ).days_version,
+        );
+      return { database, repo, a, b, bodiesOf, versionOf };
+    }
+
+    test('saves of several users at once each land on their own user, the latest winning', async () => {
+      await withUsers(async ({ repo, a, b, bodiesOf, versionOf }) => {
+        const body = (id: string, v: number) => JSON.stringify({ id, v });
+        for (const [user, id] of [
+          [a.id, 'x'],
+          [a.id, 'y'],
+          [b.id, 'z'],
+        ] as const) {
+          assert.equal(await repo.days.save(user, id, body(id, 0), 1, LIMIT), 'saved');
+        }
+        const before = [await versionOf(a.id), await versionOf(b.id)];
+        const results = await Promise.all([
+          repo.days.save(a.id, 'x', body('x', 1), 2, LIMIT),
+          repo.days.save(a.id, 'y', body('y', 1), 2, LIMIT),
+          repo.days.save(b.id, 'z', body('z', 1), 2, LIMIT),
+          // B saving an id only A holds creates B's own day and leaves A's alone.
+          repo.days.save(b.id, 'x', body('x', 9), 2, LIMIT),
+          repo.days.save(a.id, 'new', body('new', 1), 2, LIMIT),
+          repo.days.save(a.id, 'x', body('x', 2), 3, LIMIT),
+        ]);
+        assert.deepEqual(results, Array(6).fill('saved'));
+        assert.deepEqual(await bodiesOf(a.id), [
+          { id: 'x', v: 2 },
+          { id: 'y', v: 1 },
+          { id: 'new', v: 1 },
+        ]);
+        assert.deepEqual(await bodiesOf(b.id), [
+          { id: 'z', v: 1 },
+          { id: 'x', v: 9 },
+        ]);
+        const after = [await versionOf(a.id), await versionOf(b.id)];
+        assert.ok(after[0]! > before[0]! && after[1]! > before[1]!, 'versions bumped');
+      });
+    });
+
+    test('a batch that fails is retried day by day', async () => {
+      await withUsers(async ({ database, a, bodiesOf }) => {
+        let refuseNext = false;
+        const writes: WriteQueue = {
+          run(work) {
+            if (refuseNext) {
+              refuseNext = false;
+              return Promise.reject(new Error('batch refused'));
+            }
+            return database.writes.run(work);
+          },
+        };
+        const days = new DaysRepo(database.db, writes);
+        await days.save(a.id, 'x', '{"id":"x","v":0}', 1, LIMIT);
+        await days.save(a.id, 'y', '{"id":"y","v":0}', 1, LIMIT);
+        refuseNext = true;
+        const results = await Promise.all([
+          days.save(a.id, 'x', '{"id":"x","v":1}', 2, LIMIT),
+          days.save(a.id, 'y', '{"id":"y","v":1}', 2, LIMIT),
+        ]);
+        assert.deepEqual(results, ['saved', 'saved']);
+        assert.deepEqual(await bodiesOf(a.id), [
+          { id: 'x', v: 1 },
+          { id: 'y', v: 1 },
+        ]);
+      });
+    });
+
+    test('session lookups at once each answer for their own token and time', async () => {
+      await withUsers(async ({ repo, a, b }) => {
+        await repo.accounts.addToken('ha', a.id, 0, 1000);
+        await repo.accounts.addToken('hb', b.id, 0, 2000);
+        const found = await Promise.all([
+          repo.accounts.sessionOf('ha', 500),
+          repo.accounts.sessionOf('hb', 500),
+          repo.accounts.sessionOf('ha', 1000), // expired at its own moment
+          repo.accounts.sessionOf('unknown', 500),
+          repo.accounts.sessionOf('hb', 1999),
+        ]);
+        assert.deepEqual(
+          found.map((s) => s?.userId),
+          [a.id, b.id, undefined, undefined, b.id],
+        );
+      });
+    });
+  });
+}
