@@ -1,14 +1,35 @@
 /** The days each user keeps in the cloud, as their stored JSON texts. Every query is per user. */
-import { CompiledQuery, type Kysely } from 'kysely';
+import { CompiledQuery, type Kysely, sql } from 'kysely';
 
+import { BATCH_SIZES, batchSizeFor, Batcher, MAX_BATCH } from '../db/batcher';
 import type { DB } from '../db/schema';
 import type { WriteQueue } from '../db/writeQueue';
 
 export type SaveResult = 'saved' | 'full';
 
+interface Replacement {
+  readonly userId: string;
+  readonly id: string;
+  readonly body: string;
+  readonly now: number;
+}
+
+/** Whether a replacement found the day to replace, or why it could not be tried. */
+type Replaced =
+  { readonly ok: true; readonly found: boolean } | { readonly ok: false; readonly error: unknown };
+
+// User ids are UUIDs, so the first NUL of a key ends the user id.
+const keyOf = (userId: string, id: string) => `${userId}\u0000${id}`;
+
 export class DaysRepo {
-  // Most saves replace a day the account holds; that statement is built once.
+  // Most saves replace a day the account holds. Those that arrive together are one statement,
+  // built once for each batch size; the one-day statement is kept for a batch that fails.
   private readonly replaceQuery: CompiledQuery;
+  private readonly replaceManyQueries: ReadonlyMap<
+    number,
+    CompiledQuery<{ user_id: string; id: string }>
+  >;
+  private readonly replacements: Batcher<string, Replacement, Replaced>;
 
   constructor(
     private readonly db: Kysely<DB>,
@@ -20,6 +41,71 @@ export class DaysRepo {
       .where('user_id', '=', '')
       .where('id', '=', '')
       .compile();
+    this.replaceManyQueries = new Map(
+      BATCH_SIZES.map((size) => {
+        const rows = Array.from(
+          { length: size },
+          () =>
+            sql`(cast(${''} as text), cast(${''} as text), cast(${''} as text), cast(${0} as bigint))`,
+        );
+        // The same text runs on SQLite and PostgreSQL: both name the columns of a VALUES list
+        // column1, column2, …, and RETURNING names only columns of the updated table.
+        const query = sql<{ user_id: string; id: string }>`
+          update days set body = v_body, updated_at = v_now
+          from (select column1 as v_user, column2 as v_id, column3 as v_body, column4 as v_now
+                from (values ${sql.join(rows)}) as given) as v
+          where days.user_id = v_user and days.id = v_id
+          returning user_id, id`;
+        return [size, query.compile(db)];
+      }),
+    );
+    this.replacements = new Batcher((given) => this.replaceMany(given), {
+      maxKeys: MAX_BATCH,
+      serial: true,
+    });
+  }
+
+  /** Replaces the given days that exist, in one statement; a failed batch is retried day by day. */
+  private async replaceMany(
+    given: ReadonlyMap<string, Replacement>,
+  ): Promise<Map<string, Replaced>> {
+    const items = [...given.values()];
+    const size = batchSizeFor(items.length);
+    const query = this.replaceManyQueries.get(size);
+    const last = items[items.length - 1];
+    const outcomes = new Map<string, Replaced>();
+    if (query !== undefined && last !== undefined && items.length <= size) {
+      // Padding repeats the last day, which sets it to the same text again.
+      const params = Array.from({ length: size }, (_, i) => items[i] ?? last).flatMap((r) => [
+        r.userId,
+        r.id,
+        r.body,
+        r.now,
+      ]);
+      try {
+        const { rows } = await this.writes.run((db) =>
+          db.executeQuery<{ user_id: string; id: string }>(CompiledQuery.raw(query.sql, params)),
+        );
+        const found = new Set(rows.map((row) => keyOf(row.user_id, row.id)));
+        for (const key of given.keys()) outcomes.set(key, { ok: true, found: found.has(key) });
+        return outcomes;
+      } catch {
+        // One day's trouble (or rows another writer holds) must not fail the others.
+      }
+    }
+    for (const [key, r] of given) {
+      try {
+        const replaced = await this.writes.run((db) =>
+          db.executeQuery(
+            CompiledQuery.raw(this.replaceQuery.sql, [r.body, r.now, r.userId, r.id]),
+          ),
+        );
+        outcomes.set(key, { ok: true, found: (replaced.numAffectedRows ?? 0n) > 0n });
+      } catch (error) {
+        outcomes.set(key, { ok: false, error });
+      }
+    }
+    return outcomes;
   }
 
   /** The stored JSON texts of a user's days, first saved first. */
@@ -45,11 +131,11 @@ export class DaysRepo {
     now: number,
     limit: number,
   ): Promise<SaveResult> {
+    const replaced = await this.replacements.run(keyOf(userId, id), { userId, id, body, now });
+    if (replaced?.ok === false) throw replaced.error;
+    if (replaced?.found === true) return 'saved';
+    // A new day; one saved meanwhile under the same id is replaced by the conflict clause.
     return this.writes.run(async (db) => {
-      const replaced = await db.executeQuery(
-        CompiledQuery.raw(this.replaceQuery.sql, [body, now, userId, id]),
-      );
-      if ((replaced.numAffectedRows ?? 0n) > 0n) return 'saved';
       const inserted = await db
         .insertInto('days')
         .columns(['user_id', 'id', 'body', 'first_saved_at', 'updated_at'])
