@@ -1,10 +1,13 @@
 /**
- * Server benchmark: the day list of a user with 500 days and the post of one day (by 50 accounts
- * in turn), each against a trivial route in the same run, with autocannon on loopback at 50
- * connections. Runs on SQLite
+ * Server benchmark: the day list of a user with 500 days (asked for with that user's 50 sessions
+ * in turn, as from 50 devices) and the post of one day (by 50 accounts in turn), each against a
+ * trivial route in the same run, with autocannon on loopback at 50 connections. Runs on SQLite
  * and, when DATABASE_URL is set, on PostgreSQL. Prints req/s, p99 and the ratios to the targets
  * (list at least 0.3 times the trivial route's rate, p99 under 20 ms).
  */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import autocannon from 'autocannon';
 
 import { dayJson, tempDir } from '../src/testing/harness';
@@ -15,6 +18,7 @@ const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const DAYS = 500;
 const WRITERS = 50;
+const DEVICES = 50;
 const SERVICE_WORKERS = 1;
 
 interface Figures {
@@ -65,9 +69,31 @@ function line(name: string, f: Figures, trivial: Figures, rateTarget: number | n
   );
 }
 
+/** Stands in for WeChat's OAuth endpoint: every code signs in the same WeChat user. */
+async function fakeWechat(): Promise<{ base: string; close(): void }> {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    res.setHeader('content-type', 'application/json');
+    res.end(
+      JSON.stringify(
+        url.pathname === '/sns/oauth2/access_token'
+          ? { access_token: 'at', openid: 'bench-openid' }
+          : { nickname: '基准' },
+      ),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { base: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
 async function benchOn(name: string, env: Record<string, string>): Promise<void> {
+  const wechat = await fakeWechat();
   const service = await startService({
     ...env,
+    WECHAT_APP_ID: 'wxbench',
+    WECHAT_APP_SECRET: 'bench',
+    WECHAT_API_BASE: wechat.base,
     NODE_ENV: 'development',
     SMS_DAILY_PER_ADDRESS: '1000',
     // BENCH_SERVICE_WORKERS runs several service processes on the port, as WORKERS does.
@@ -82,7 +108,14 @@ async function benchOn(name: string, env: Record<string, string>): Promise<void>
       );
       return String((await post(origin, '/v1/auth/sms', { phone, code })).data.token);
     };
-    const token = await signIn('13300000001');
+    // The listed user signs in on every device, each session with its own token.
+    const devices: string[] = [];
+    for (let i = 0; i < DEVICES; i++) {
+      const answer = await post(origin, '/v1/auth/wx', { code: `c${i}` });
+      if (typeof answer.data.token !== 'string') throw new Error('WeChat sign-in failed');
+      devices.push(answer.data.token);
+    }
+    const token = devices[0] ?? '';
     for (let i = 0; i < DAYS; i += 50) {
       await Promise.all(
         Array.from({ length: 50 }, (_, k) =>
@@ -99,13 +132,15 @@ async function benchOn(name: string, env: Record<string, string>): Promise<void>
     const writers: string[] = [];
     for (let i = 0; i < WRITERS; i++)
       writers.push(await signIn(`1340000${String(i).padStart(4, '0')}`));
-    const auth = { authorization: `Bearer ${token}` };
+    // Each connection asks with the devices' tokens in turn.
+    const listRequests = (extra: Record<string, string>) =>
+      devices.map((t) => ({ headers: { authorization: `Bearer ${t}`, ...extra } }));
     const trivial = await load(`${origin}/v1/health`);
     // The app's HTTP clients ask for gzip; the plain list is measured too.
     const list = await load(`${origin}/v1/countdowns`, {
-      headers: { ...auth, 'accept-encoding': 'gzip' },
+      requests: listRequests({ 'accept-encoding': 'gzip' }),
     });
-    const listPlain = await load(`${origin}/v1/countdowns`, { headers: auth });
+    const listPlain = await load(`${origin}/v1/countdowns`, { requests: listRequests({}) });
     const trivialAgain = await load(`${origin}/v1/health`);
     let turn = 0;
     const save = await load(`${origin}/v1/countdowns`, {
@@ -132,6 +167,7 @@ async function benchOn(name: string, env: Record<string, string>): Promise<void>
     console.log(line(`POST /v1/countdowns ×${WRITERS}`, save, base, null));
   } finally {
     await service.kill('SIGTERM');
+    wechat.close();
   }
 }
 
