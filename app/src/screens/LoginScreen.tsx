@@ -296,7 +296,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 16,
   },
-  input: { flex: 1, height: '100%', fontSize: 16, color: Colors.text },
+  // The white box is the field; the browser's own focus ring is not drawn inside it.
+  input: { flex: 1, height: '100%', fontSize: 16, color: Colors.text, outlineWidth: 0 },
   codeInput: { letterSpacing: 4 },
   sendButton: { paddingLeft: 12, height: '100%', justifyContent: 'center' },
   sendLabel: { fontSize: 14, fontWeight: '600' },
