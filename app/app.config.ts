@@ -49,7 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.guiji.days', supportsTablet: false },
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   extra: {
-    operatorOrigin: process.env.OPERATOR_ORIGIN || 'http://localhost:8080',
+    // Without it the app talks to the local service (on the web: the one that served the page).
+    ...(process.env.OPERATOR_ORIGIN ? { operatorOrigin: process.env.OPERATOR_ORIGIN } : {}),
     applicationId: 'com.guiji.days',
     feedbackEmail: process.env.FEEDBACK_EMAIL ?? 'feedback@example.com',
     companyName: process.env.COMPANY_NAME ?? '晷记开发组',

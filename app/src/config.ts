@@ -5,11 +5,16 @@
  */
 import Constants from 'expo-constants';
 
+import { localOrigin } from './localOrigin';
+
 /** The placement identifiers of the nine ad slots, keyed by slot name. */
 export type PlacementIds = Readonly<Record<string, string>>;
 
 export interface BuildConfig {
-  /** The operator's web origin with its scheme: https in release, http://localhost:8080 locally. */
+  /**
+   * The operator's web origin with its scheme: https in release; without one configured,
+   * http://localhost:8080, or on the web the origin that served the page.
+   */
   readonly operatorOrigin: string;
   /** The application identifier written into backups. */
   readonly applicationId: string;
@@ -60,11 +65,7 @@ function trimSlash(origin: string): string {
 
 function read(): BuildConfig {
   // EXPO_PUBLIC_* values are inlined by the bundler, so each is read by its literal name.
-  const origin = text(
-    process.env.EXPO_PUBLIC_OPERATOR_ORIGIN,
-    'operatorOrigin',
-    'http://localhost:8080',
-  );
+  const origin = text(process.env.EXPO_PUBLIC_OPERATOR_ORIGIN, 'operatorOrigin', localOrigin());
   return {
     operatorOrigin: trimSlash(origin),
     applicationId: text(process.env.EXPO_PUBLIC_APPLICATION_ID, 'applicationId', 'com.guiji.days'),
