@@ -49,7 +49,9 @@ function buildWeb(): void {
     return;
   }
   console.log(built === null ? '[start] building the web app…' : '[start] rebuilding the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: the bundler's cache keeps the app configuration it first saw (its extra values).
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+  const result = spawnSync('npx', args, {
     cwd: APP_DIR,
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: 'inherit',
