@@ -1,0 +1,98 @@
+/**
+ * The README's promise, in a real browser: `npm start`'s service serves the web app, and a new
+ * user in a phone-sized window signs in with the code the development provider prints, stays
+ * signed in across a reload and signs out again.
+ */
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { SERVER_ROOT } from '../src/settings';
+import { tempDir } from '../src/testing/harness';
+import { startService } from '../src/testing/service';
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const APP_DIR = path.resolve(SERVER_ROOT, '..', 'app');
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** The web app built to talk to the service at `origin`. */
+function buildWebApp(origin: string): string {
+  const out = path.join(tempDir('guiji-web-'), 'dist');
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
+  const result = spawnSync('npx', args, {
+    cwd: APP_DIR,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', OPERATOR_ORIGIN: origin },
+    encoding: 'utf8',
+  });
+  assert.equal(result.status, 0, `web build failed:\n${result.stdout}\n${result.stderr}`);
+  return out;
+}
+
+test(
+  'a new user signs in on the web app with the printed code, and signs out',
+  {
+    skip: fs.existsSync(CHROMIUM) ? false : `no browser at ${CHROMIUM} (set CHROMIUM_PATH)`,
+    timeout: 180_000,
+  },
+  async () => {
+    const port = await freePort();
+    const webDir = buildWebApp(`http://127.0.0.1:${port}`);
+    const service = await startService({
+      PORT: String(port),
+      NODE_ENV: 'development',
+      DATA_DIR: tempDir('guiji-e2e-'),
+      DATABASE_URL: '',
+      WEB_DIR: webDir,
+    });
+    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+    try {
+      const page = await browser.newPage({
+        viewport: { width: 390, height: 844 },
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      });
+      const problems: string[] = [];
+      page.on('pageerror', (e) => problems.push(e.message));
+
+      await page.goto(service.origin);
+      // Today's almanac, computed on the device or read from the service's file.
+      await page.getByText(/^宜 /).waitFor();
+      await page.getByText('登录 / 注册').click();
+      await page.getByText('登录后云端保存').waitFor();
+
+      await page.getByLabel('手机号').fill('13912345678');
+      await page.getByText('获取验证码').click();
+      await page.getByText('60s 后重发').waitFor();
+      const code = await service.waitFor(/验证码 (\d{6}) 已发给 139\*{4}5678/);
+
+      const login = page.getByRole('button', { name: '登录', exact: true });
+      await page.getByLabel('验证码').fill(code);
+      assert.equal(await login.isDisabled(), true, 'login waits for the agreement');
+      await page.getByRole('checkbox').click();
+      await login.click();
+      await page.getByText('已登录 · 139****5678').waitFor();
+
+      await page.reload();
+      await page.getByText('已登录 · 139****5678').waitFor();
+
+      await page.getByText('退出登录').click();
+      await page.getByText('登录 / 注册').waitFor();
+      assert.deepEqual(problems, []);
+    } finally {
+      await browser.close();
+      await service.kill('SIGTERM');
+    }
+  },
+);
