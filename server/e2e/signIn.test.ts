@@ -66,9 +66,11 @@ test(
       const problems: string[] = [];
       page.on('pageerror', (e) => problems.push(e.message));
 
+      // The page's clock stands at the first morning of the lunar year 丙午 (timers still run).
+      await page.clock.setFixedTime(new Date('2026-02-17T09:00:00+08:00'));
       await page.goto(service.origin);
-      // Today's almanac, computed on the device or read from the service's file.
-      await page.getByText(/^宜 /).waitFor();
+      await page.getByText('2026年2月17日 周二').waitFor();
+      await page.getByText('丙午马年 正月初一').waitFor();
       await page.getByText('登录 / 注册').click();
       await page.getByText('登录后云端保存').waitFor();
 
