@@ -1,7 +1,7 @@
 /**
  * The local start (`npm start` at the repository root): builds the app's web bundle when it is
- * missing or older than the app's sources, then runs the service in development mode on
- * http://localhost:8080 with SQLite, serving that build at "/".
+ * missing, older than the app's sources or made with other build settings, then runs the service
+ * in development mode on http://localhost:8080 with SQLite, serving that build at "/".
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,6 +12,8 @@ import { SERVER_ROOT } from '../src/settings';
 const APP_DIR = path.resolve(SERVER_ROOT, '..', 'app');
 const WEB_DIR = path.join(APP_DIR, 'dist');
 const ENTRY_FILES = ['index.ts', 'app.config.ts'];
+// The build settings the last build was made with; kept outside the served folder.
+const SETTINGS_STAMP = path.join(APP_DIR, '.expo', 'web-build-settings.json');
 const SKIPPED = new Set(['node_modules', 'dist', 'web-build', '.expo', 'coverage', '__tests__']);
 
 /** The newest modification time among the files the web build is made from. */
@@ -34,6 +36,24 @@ function builtAt(): number | null {
   }
 }
 
+/** The environment values the app configuration reads, as one text. */
+function buildSettings(): string {
+  const config = fs.readFileSync(path.join(APP_DIR, 'app.config.ts'), 'utf8');
+  const names = new Set([...config.matchAll(/process\.env\.([A-Z0-9_]+)/g)].map((m) => m[1] ?? ''));
+  for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) names.add(name);
+  return JSON.stringify(
+    Object.fromEntries([...names].sort().map((name) => [name, process.env[name] ?? null])),
+  );
+}
+
+function stampedSettings(): string | null {
+  try {
+    return fs.readFileSync(SETTINGS_STAMP, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
 function buildWeb(): void {
   const absent = ENTRY_FILES.filter((f) => !fs.existsSync(path.join(APP_DIR, f)));
   if (absent.length > 0) {
@@ -44,7 +64,8 @@ function buildWeb(): void {
     return;
   }
   const built = builtAt();
-  if (built !== null && built >= newestSource(APP_DIR)) {
+  const settings = buildSettings();
+  if (built !== null && built >= newestSource(APP_DIR) && stampedSettings() === settings) {
     console.log('[start] web build is up to date (app/dist)');
     return;
   }
@@ -56,7 +77,10 @@ function buildWeb(): void {
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: 'inherit',
   });
-  if (result.status !== 0) {
+  if (result.status === 0) {
+    fs.mkdirSync(path.dirname(SETTINGS_STAMP), { recursive: true });
+    fs.writeFileSync(SETTINGS_STAMP, settings);
+  } else {
     console.log(
       `[start] the web build failed (${result.error?.message ?? `exit ${result.status}`}); ` +
         (builtAt() !== null ? 'serving the previous build' : '"/" shows a page saying so'),
