@@ -3,7 +3,7 @@
  * saying why an account is needed and get true back after a sign-in, nothing when it is closed;
  * what follows the sign-in is the caller's.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -37,6 +37,49 @@ const CODE = /^\d{6}$/;
 const COOLDOWN_SECONDS = 60;
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+interface DigitsFieldProps {
+  readonly inputRef: RefObject<TextInput | null>;
+  readonly label: string;
+  readonly value: string;
+  /** Receives the typed text with everything but digits removed, cut to `maxLength`. */
+  readonly onChange: (digits: string) => void;
+  readonly maxLength: number;
+  readonly placeholder: string;
+  readonly keyboardType: 'phone-pad' | 'number-pad';
+  readonly autoComplete: 'tel' | 'one-time-code';
+  readonly returnKeyType: 'next' | 'done';
+  readonly onSubmit: () => void;
+  /** Wide letter spacing, for codes. */
+  readonly spaced?: boolean;
+  /** Shown at the right end of the box. */
+  readonly children?: ReactNode;
+}
+
+/** A one-line digits field in the white rounded box of the sign-in form. */
+function DigitsField(props: DigitsFieldProps) {
+  const { inputRef, label, onChange, maxLength, onSubmit, spaced = false, children } = props;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        ref={inputRef}
+        style={[styles.input, spaced && styles.spacedInput]}
+        value={props.value}
+        onChangeText={(t) => onChange(digitsOnly(t).slice(0, maxLength))}
+        placeholder={props.placeholder}
+        placeholderTextColor={Colors.faint}
+        keyboardType={props.keyboardType}
+        maxLength={maxLength}
+        returnKeyType={props.returnKeyType}
+        submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmit}
+        accessibilityLabel={label}
+        autoComplete={props.autoComplete}
+      />
+      {children}
+    </View>
+  );
+}
 
 export function LoginScreen({
   reason,
@@ -167,39 +210,32 @@ export function LoginScreen({
         </Text>
         <Text style={styles.reason}>{reason}</Text>
 
-        <View style={styles.field}>
-          <TextInput
-            ref={phoneField}
-            style={styles.input}
-            value={phone}
-            onChangeText={(t) => setPhone(digitsOnly(t).slice(0, 11))}
-            placeholder="请输入 11 位手机号"
-            placeholderTextColor={Colors.faint}
-            keyboardType="phone-pad"
-            maxLength={11}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => codeField.current?.focus()}
-            accessibilityLabel="手机号"
-            autoComplete="tel"
-          />
-        </View>
+        <DigitsField
+          inputRef={phoneField}
+          label="手机号"
+          value={phone}
+          onChange={setPhone}
+          maxLength={11}
+          placeholder="请输入 11 位手机号"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          returnKeyType="next"
+          onSubmit={() => codeField.current?.focus()}
+        />
 
-        <View style={styles.field}>
-          <TextInput
-            ref={codeField}
-            style={[styles.input, styles.codeInput]}
-            value={code}
-            onChangeText={(t) => setCode(digitsOnly(t).slice(0, 6))}
-            placeholder="6 位数字"
-            placeholderTextColor={Colors.faint}
-            keyboardType="number-pad"
-            maxLength={6}
-            returnKeyType="done"
-            onSubmitEditing={() => void login()}
-            accessibilityLabel="验证码"
-            autoComplete="one-time-code"
-          />
+        <DigitsField
+          inputRef={codeField}
+          label="验证码"
+          value={code}
+          onChange={setCode}
+          maxLength={6}
+          placeholder="6 位数字"
+          keyboardType="number-pad"
+          autoComplete="one-time-code"
+          returnKeyType="done"
+          onSubmit={() => void login()}
+          spaced
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: !canSend }}
@@ -211,7 +247,7 @@ export function LoginScreen({
               {sendLabel}
             </Text>
           </Pressable>
-        </View>
+        </DigitsField>
 
         {error !== null && (
           <View style={styles.errorRow} accessibilityRole="alert">
@@ -298,7 +334,7 @@ const styles = StyleSheet.create({
   },
   // The white box is the field; the browser's own focus ring is not drawn inside it.
   input: { flex: 1, height: '100%', fontSize: 16, color: Colors.text, outlineWidth: 0 },
-  codeInput: { letterSpacing: 4 },
+  spacedInput: { letterSpacing: 4 },
   sendButton: { paddingLeft: 12, height: '100%', justifyContent: 'center' },
   sendLabel: { fontSize: 14, fontWeight: '600' },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
