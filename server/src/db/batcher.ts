@@ -98,3 +98,16 @@ export const MAX_BATCH = 64;
 export function batchSizeFor(n: number): number {
   return BATCH_SIZES.find((size) => size >= n) ?? MAX_BATCH;
 }
+
+/**
+ * The items padded with their last one up to the built size that holds them, so a query text
+ * built for that size takes them.
+ */
+export function padToBatchSize<T>(items: readonly T[]): { size: number; padded: T[] } {
+  const last = items[items.length - 1];
+  if (last === undefined || items.length > MAX_BATCH) {
+    throw new RangeError(`a batch of ${items.length} items`);
+  }
+  const size = batchSizeFor(items.length);
+  return { size, padded: Array.from({ length: size }, (_, i) => items[i] ?? last) };
+}

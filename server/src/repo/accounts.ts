@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { CompiledQuery, type Kysely } from 'kysely';
 
-import { BATCH_SIZES, batchSizeFor, Batcher, MAX_BATCH } from '../db/batcher';
+import { BATCH_SIZES, Batcher, MAX_BATCH, padToBatchSize } from '../db/batcher';
 import type { DB } from '../db/schema';
 
 export interface User {
@@ -68,15 +68,10 @@ export class AccountsRepo {
   }
 
   private async tokenSessions(hashes: readonly string[]): Promise<Map<string, TokenSession>> {
-    const size = batchSizeFor(hashes.length);
+    const { size, padded } = padToBatchSize(hashes);
     const query = this.sessionQueries.get(size);
-    const last = hashes[hashes.length - 1];
-    if (query === undefined || last === undefined || hashes.length > size) {
-      throw new Error(`session lookup of ${hashes.length} tokens`);
-    }
-    // The key list is padded to a built size with the last key.
-    const params = Array.from({ length: size }, (_, i) => hashes[i] ?? last);
-    const { rows } = await this.db.executeQuery<SessionRow>(CompiledQuery.raw(query.sql, params));
+    if (query === undefined) throw new RangeError(`no session query for ${size} tokens`);
+    const { rows } = await this.db.executeQuery<SessionRow>(CompiledQuery.raw(query.sql, padded));
     return new Map(
       rows.map((row) => [
         row.hash,

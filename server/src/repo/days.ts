@@ -1,7 +1,7 @@
 /** The days each user keeps in the cloud, as their stored JSON texts. Every query is per user. */
 import { CompiledQuery, type Kysely, sql } from 'kysely';
 
-import { BATCH_SIZES, batchSizeFor, Batcher, MAX_BATCH } from '../db/batcher';
+import { BATCH_SIZES, Batcher, MAX_BATCH, padToBatchSize } from '../db/batcher';
 import type { DB } from '../db/schema';
 import type { WriteQueue } from '../db/writeQueue';
 
@@ -69,19 +69,12 @@ export class DaysRepo {
   private async replaceMany(
     given: ReadonlyMap<string, Replacement>,
   ): Promise<Map<string, Replaced>> {
-    const items = [...given.values()];
-    const size = batchSizeFor(items.length);
+    // Padding repeats the last day, which sets it to the same text again.
+    const { size, padded } = padToBatchSize([...given.values()]);
     const query = this.replaceManyQueries.get(size);
-    const last = items[items.length - 1];
     const outcomes = new Map<string, Replaced>();
-    if (query !== undefined && last !== undefined && items.length <= size) {
-      // Padding repeats the last day, which sets it to the same text again.
-      const params = Array.from({ length: size }, (_, i) => items[i] ?? last).flatMap((r) => [
-        r.userId,
-        r.id,
-        r.body,
-        r.now,
-      ]);
+    if (query !== undefined) {
+      const params = padded.flatMap((r) => [r.userId, r.id, r.body, r.now]);
       try {
         const { rows } = await this.writes.run((db) =>
           db.executeQuery<{ user_id: string; id: string }>(CompiledQuery.raw(query.sql, params)),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { Batcher, batchSizeFor } from '../batcher';
+import { Batcher, batchSizeFor, padToBatchSize } from '../batcher';
 
 /** A batch function that records every call and answers each input doubled, except "bad". */
 function recorder(delayMs = 0) {
@@ -74,7 +74,10 @@ describe('work that arrives together runs as one query', () => {
     assert.equal(r.mostAtOnce(), 1);
   });
 
-  test('batch sizes round up to a built size', () => {
-    assert.deepEqual([1, 2, 3, 5, 9, 33, 64, 65].map(batchSizeFor), [1, 2, 4, 8, 16, 64, 64, 64]);
+  test('batches are padded with their last item up to a built size', () => {
+    assert.deepEqual([1, 2, 3, 5, 9, 33, 64].map(batchSizeFor), [1, 2, 4, 8, 16, 64, 64]);
+    assert.deepEqual(padToBatchSize(['a', 'b', 'c']), { size: 4, padded: ['a', 'b', 'c', 'c'] });
+    assert.throws(() => padToBatchSize([]), RangeError);
+    assert.throws(() => padToBatchSize(Array(65).fill('x')), RangeError);
   });
 });
