@@ -6,7 +6,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -19,21 +18,22 @@ import { startService } from '../src/testing/service';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const APP_DIR = path.resolve(SERVER_ROOT, '..', 'app');
 
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** The web app built to talk to the service at `origin`. */
-function buildWebApp(origin: string): string {
+/**
+ * The web app as `npm start` builds it, with no operator origin configured: it talks to the
+ * service that serves it, here on a free port rather than 8080.
+ */
+function buildWebApp(): string {
   const out = path.join(tempDir('guiji-web-'), 'dist');
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
   const result = spawnSync('npx', args, {
     cwd: APP_DIR,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', OPERATOR_ORIGIN: origin },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      OPERATOR_ORIGIN: '',
+      EXPO_PUBLIC_OPERATOR_ORIGIN: '',
+    },
     encoding: 'utf8',
   });
   assert.equal(result.status, 0, `web build failed:\n${result.stdout}\n${result.stderr}`);
@@ -47,10 +47,8 @@ test(
     timeout: 180_000,
   },
   async () => {
-    const port = await freePort();
-    const webDir = buildWebApp(`http://127.0.0.1:${port}`);
+    const webDir = buildWebApp();
     const service = await startService({
-      PORT: String(port),
       NODE_ENV: 'development',
       DATA_DIR: tempDir('guiji-e2e-'),
       DATABASE_URL: '',
