@@ -23,6 +23,7 @@ export function Root() {
   const [almanac, setAlmanac] = useState(() => LunarService.of(day));
   const [signingIn, setSigningIn] = useState(false);
   const [restored, setRestored] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
   const user = useSessionUser();
 
   useEffect(() => {
@@ -50,6 +51,18 @@ export function Root() {
       mounted = false;
     };
   }, []);
+
+  // Sign-out asks the server first (up to its request time limit); the device signs out anyway.
+  const signOut = async () => {
+    setSigningOut(true);
+    try {
+      await AuthService.instance.logout();
+    } catch (e) {
+      debugLog(`[账号] 退出登录未完全清除: ${String(e)}`);
+    } finally {
+      setSigningOut(false);
+    }
+  };
 
   if (signingIn) {
     return <LoginScreen reason={SIGN_IN_REASON} onDone={() => setSigningIn(false)} />;
@@ -83,10 +96,12 @@ export function Root() {
               </Text>
               <Pressable
                 accessibilityRole="button"
-                onPress={() => void AuthService.instance.logout()}
+                accessibilityState={{ disabled: signingOut, busy: signingOut }}
+                disabled={signingOut}
+                onPress={() => void signOut()}
                 style={styles.button}
               >
-                <Text style={styles.buttonLabel}>退出登录</Text>
+                <Text style={styles.buttonLabel}>{signingOut ? '正在退出…' : '退出登录'}</Text>
               </Pressable>
             </>
           )}
