@@ -21,8 +21,8 @@ export interface ReminderServiceApi {
   fireTimeOf(event: CountdownEvent, today: Date): Date | null;
   /**
    * Cancels every pending reminder and, when `enabled`, schedules one per day that asks for it.
-   * `quietHours` is the do-not-disturb setting (`dnd`): with it on, a moment from 22:00 up to
-   * 08:00 is moved to 08:00. Completes when every request has been answered; only a failure to
+   * `quietHours` is the do-not-disturb setting (`dnd`): with it on, a moment from 22:00 to
+   * midnight moves back to 21:59 and one from midnight to 08:00 on to 08:00, on the same day. Completes when every request has been answered; only a failure to
    * initialise reaches the caller.
    */
   syncAll(
@@ -89,8 +89,11 @@ export function createReminderService(notifier: ReminderNotifier): ReminderServi
       if (!event.remind) continue;
       // A count-down day's moment needs its state; a count-up day's only once it is scheduled.
       const early = event.mode === CountMode.down ? statOf(event, today) : null;
-      const moment = fireTimeWith(event, early);
-      if (moment === null || moment.getTime() <= now) continue;
+      const own = fireTimeWith(event, early);
+      if (own === null) continue;
+      // Quiet hours keep a reminder on its own day; a moved moment already past is skipped too.
+      const moment = quietHours ? outsideQuietHours(own) : own;
+      if (moment.getTime() <= now) continue;
       const stat = early ?? statOf(event, today);
 
       const id = nextId++;
@@ -99,7 +102,7 @@ export function createReminderService(notifier: ReminderNotifier): ReminderServi
           id,
           title: titleOf(event, stat),
           body: bodyOf(event),
-          at: quietHours ? outsideQuietHours(moment) : moment,
+          at: moment,
           sound,
         });
       } catch (e) {

@@ -10,7 +10,10 @@ import { CountdownEvent, CountMode, EventStat } from '../data/models';
 export const REMINDER_ZONE = { name: 'Asia/Shanghai', offsetMinutes: 8 * 60 } as const;
 const ZONE_OFFSET_MS = REMINDER_ZONE.offsetMinutes * 60_000;
 
-/** The do-not-disturb period: reminders from 22:00 up to 08:00 wait until 08:00. */
+/**
+ * The do-not-disturb period, 22:00 up to 08:00. A reminder inside it never leaves its own day:
+ * one late in the evening comes a minute before the period, one early in the morning at its end.
+ */
 export const QUIET_HOURS = { startHour: 22, endHour: 8 } as const;
 
 /**
@@ -100,12 +103,17 @@ export function fireTimeOf(event: CountdownEvent, today: Date): Date | null {
   return fireTimeWith(event, event.mode === CountMode.down ? statOf(event, today) : null);
 }
 
-/** A moment within the do-not-disturb period moved to 08:00 of the morning that ends it. */
+/**
+ * A moment within the do-not-disturb period moved out of it on the same calendar day: from 22:00
+ * to midnight back to 21:59 of that evening, from midnight to 08:00 on to 08:00 of that morning.
+ */
 export function outsideQuietHours(moment: Date): Date {
   const wall = moment.getTime() + ZONE_OFFSET_MS;
   const dayNumber = Math.floor(wall / DAY_MS);
   const hour = Math.floor((wall - dayNumber * DAY_MS) / HOUR_MS);
-  if (hour >= QUIET_HOURS.endHour && hour < QUIET_HOURS.startHour) return moment;
-  const morning = hour >= QUIET_HOURS.startHour ? dayNumber + 1 : dayNumber;
-  return zonedInstant(morning, QUIET_HOURS.endHour, 0) ?? moment;
+  if (hour >= QUIET_HOURS.startHour) {
+    return zonedInstant(dayNumber, QUIET_HOURS.startHour - 1, 59) ?? moment;
+  }
+  if (hour < QUIET_HOURS.endHour) return zonedInstant(dayNumber, QUIET_HOURS.endHour, 0) ?? moment;
+  return moment;
 }

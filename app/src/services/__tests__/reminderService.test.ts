@@ -134,14 +134,14 @@ describe('syncAll', () => {
       day('白天', { remindTime: '21:59' }),
     ];
 
-    test('move moments from 22:00 up to 08:00 to the 08:00 that ends the period', async () => {
+    test('keep each moment on its own day, titled for that day', async () => {
       await service.syncAll(night, TODAY, true, true, true);
       expect(scheduledSummary()).toEqual([
         {
           id: 2000,
           title: '晚上 还有 10 天',
           body: '去晷记里看一眼。',
-          at: at('2025-03-11T08:00'),
+          at: at('2025-03-10T21:59'),
         },
         {
           id: 2001,
@@ -167,11 +167,20 @@ describe('syncAll', () => {
       ]);
     });
 
-    test('skip a day by its own moment, not the moved one', async () => {
-      jest.setSystemTime(at('2025-03-01T23:00'));
+    // A one-off day due today whose reminder falls late in the evening.
+    test.each([
+      ['before the moved moment', '2025-03-01T21:00', at('2025-03-01T21:59')],
+      ['after the moved moment, before its own', '2025-03-01T22:10', null],
+      ['after its own moment', '2025-03-01T23:00', null],
+    ])('a reminder due tonight, synced %s', async (_case, now, expected) => {
+      jest.setSystemTime(at(now));
       const tonight = day('今晚', { date: TODAY, remindAdvance: '当天', remindTime: '22:30' });
       await service.syncAll([tonight], TODAY, true, true, true);
-      expect(notifier.scheduled).toEqual([]);
+      expect(scheduledSummary()).toEqual(
+        expected === null
+          ? []
+          : [{ id: 2000, title: '今晚 就是今天', body: '去晷记里看一眼。', at: expected }],
+      );
     });
   });
 });
@@ -215,7 +224,7 @@ describe('restoreReminder', () => {
         id: 2000,
         title: '存着的 还有 10 天',
         body: '去晷记里看一眼。',
-        at: at('2025-03-11T08:00'),
+        at: at('2025-03-10T21:59'),
         sound: false,
       },
     ]);
