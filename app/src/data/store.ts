@@ -40,11 +40,38 @@ async function keepUnreadable(raw: string): Promise<void> {
   await Prefs.setString(UNREADABLE_EVENTS_KEY, raw);
 }
 
+// A raw day list that had unreadable records and could not be copied aside yet. Until the copy
+// is made, nothing may replace the stored list: it is the only place that text still lives.
+// Held for the process, since every store instance writes the same key.
+let copyOwed: string | null = null;
+
+/** Copies an unreadable raw list aside; when that fails, the copy is owed to the next write. */
+async function setAside(raw: string): Promise<boolean> {
+  try {
+    await keepUnreadable(raw);
+    copyOwed = null;
+    return true;
+  } catch (e) {
+    copyOwed = raw;
+    debugLog(`[存储] 无法另存无法读取的日子原文: ${String(e)}`);
+    return false;
+  }
+}
+
+/** Makes an owed copy before the day list is written; fails the write while it cannot be made. */
+async function settleOwedCopy(): Promise<void> {
+  if (copyOwed === null) return;
+  await keepUnreadable(copyOwed);
+  copyOwed = null;
+}
+
 /** The days and the settings. Only decoding is guarded: a failing preferences store throws. */
 export class SharedPrefsStore {
   /**
    * The stored days in stored order (duplicate ids included). Unreadable records are dropped and
-   * the rest kept; whenever something is dropped, the raw text is first copied aside.
+   * the rest kept; whenever something is dropped, the raw text is first copied aside. When that
+   * copy cannot be written, the readable days are still returned and the copy is made before the
+   * next write of the list, which fails as long as the copy still cannot be made.
    */
   async loadEvents(): Promise<CountdownEvent[]> {
     const raw = await Prefs.getString(EVENTS_KEY);
@@ -52,8 +79,9 @@ export class SharedPrefsStore {
 
     const decoded = decode(raw);
     if (!decoded.ok || !Array.isArray(decoded.value)) {
-      await keepUnreadable(raw);
-      debugLog(`[存储] 日子列表无法读取，原文已另存到 ${UNREADABLE_EVENTS_KEY}`);
+      if (await setAside(raw)) {
+        debugLog(`[存储] 日子列表无法读取，原文已另存到 ${UNREADABLE_EVENTS_KEY}`);
+      }
       return [];
     }
 
@@ -66,8 +94,7 @@ export class SharedPrefsStore {
         dropped++;
       }
     }
-    if (dropped > 0) {
-      await keepUnreadable(raw);
+    if (dropped > 0 && (await setAside(raw))) {
       debugLog(`[存储] 丢弃 ${dropped} 条无法读取的日子，原文已另存到 ${UNREADABLE_EVENTS_KEY}`);
     }
     return events;
@@ -75,6 +102,7 @@ export class SharedPrefsStore {
 
   /** Replaces the stored list of days. */
   async saveEvents(events: readonly CountdownEvent[]): Promise<void> {
+    await settleOwedCopy();
     await Prefs.setString(EVENTS_KEY, encode(events.map((e) => e.toJson())));
   }
 
@@ -98,6 +126,7 @@ export class SharedPrefsStore {
 
   /** Removes the days, then the settings; categories and every other key stay. */
   async clearAll(): Promise<void> {
+    await settleOwedCopy();
     await Prefs.remove(EVENTS_KEY);
     await Prefs.remove(SETTINGS_KEY);
   }

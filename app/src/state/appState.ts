@@ -68,6 +68,11 @@ export class CountdownAppState extends ChangeNotifier {
   settings = new UserSettings();
   /** Set once the first `load` has the lists ready; never goes back. */
   loaded = false;
+  /**
+   * Why the last `load` could not read the stored data, or null. The lists stay unloaded and the
+   * screens offer a retry, which calls `load` again.
+   */
+  loadError: string | null = null;
   /** Counter of the ids `newId` makes in this run. */
   idSeq = 0;
   /** A cloud sync is running. */
@@ -109,29 +114,38 @@ export class CountdownAppState extends ChangeNotifier {
   /**
    * Reads categories, settings and days; drops duplicate ids; seeds the presets on the first run
    * or moves them to their current dates; marks the state loaded; then the almanac, and a cloud
-   * sync when signed in (neither awaited).
+   * sync when signed in (neither awaited). Never rejects: when the stored data cannot be read,
+   * `loadError` says why and listeners are told; a failed write-back leaves the loaded lists in
+   * memory and is only logged, since the next change stores them again.
    */
   async load(): Promise<void> {
     this.setToday(today());
-    this.categories = await CategoryStore.load();
-    this.settings = await this.store.loadSettings();
-    const unique = withoutDuplicates(await this.store.loadEvents());
-    this.eventList = unique.days;
+    this.loadError = null;
+    let dropped: number;
+    try {
+      this.categories = await CategoryStore.load();
+      this.settings = await this.store.loadSettings();
+      const unique = withoutDuplicates(await this.store.loadEvents());
+      this.eventList = unique.days;
+      dropped = unique.dropped;
+    } catch (e) {
+      this.loadError = errorText(e);
+      debugLog('[启动] 读取本机数据失败: ' + this.loadError);
+      this.notifyListeners();
+      return;
+    }
 
     if (this.settings.seeded) {
       this.refreshPresets();
-      if (unique.dropped > 0) {
-        await this.persist();
-        await this.store.saveSettings(this.settings);
-      }
+      if (dropped > 0) await this.writeBackLoaded();
     } else {
       const present = new Set(this.eventList.map((e) => e.id));
       for (const preset of buildPresetEvents(this.day)) {
         if (!present.has(preset.id)) this.eventList.push(preset);
       }
       this.settings.seeded = true;
-      await this.persist();
-      await this.store.saveSettings(this.settings);
+      // Until the seeded list is stored, the next start seeds again (presets already held stay).
+      if (!(await this.writeBackLoaded())) this.settings.seeded = false;
     }
 
     this.loaded = true;
@@ -140,6 +154,18 @@ export class CountdownAppState extends ChangeNotifier {
     this.notifyListeners();
     this.inBackground(this.syncAlmanac(), '黄历刷新');
     if (this.signedIn) this.inBackground(this.syncFromCloud(), '云端同步');
+  }
+
+  /** Stores the days, then the settings, as loading has arranged them; false when that failed. */
+  private async writeBackLoaded(): Promise<boolean> {
+    try {
+      await this.persist();
+      await this.store.saveSettings(this.settings);
+      return true;
+    } catch (e) {
+      debugLog('[存储] 写回本机数据失败: ' + errorText(e));
+      return false;
+    }
   }
 
   /** Downloads the almanac file again; the home screen's pull-to-refresh. */

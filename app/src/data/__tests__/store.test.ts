@@ -113,6 +113,36 @@ describe('days', () => {
     expect(log.lines).toHaveLength(1);
   });
 
+  test('a copy that cannot be written is owed: the list stays until the copy is made', async () => {
+    const log = captureLog();
+    const raw = JSON.stringify([record('a'), { id: 'b' }]);
+    await Prefs.setString(EVENTS_KEY, raw);
+    const realSet = Prefs.setString.bind(Prefs);
+    let refuse = true;
+    jest
+      .spyOn(Prefs, 'setString')
+      .mockImplementation((key, value) =>
+        refuse && key === UNREADABLE_EVENTS_KEY
+          ? Promise.reject(new Error('quota'))
+          : realSet(key, value),
+      );
+
+    const loaded = await store.loadEvents();
+    expect(loaded.map((e) => e.id)).toEqual(['a']);
+    expect(log.lines).toEqual(['[存储] 无法另存无法读取的日子原文: Error: quota']);
+
+    // Neither a save nor a clear may touch the list while the copy is still owed.
+    await expect(store.saveEvents(loaded)).rejects.toThrow('quota');
+    await expect(store.clearAll()).rejects.toThrow('quota');
+    expect(await Prefs.getString(EVENTS_KEY)).toBe(raw);
+
+    refuse = false;
+    await store.saveEvents(loaded);
+    log.stop();
+    expect(await Prefs.getString(UNREADABLE_EVENTS_KEY)).toBe(raw);
+    expect(JSON.parse((await Prefs.getString(EVENTS_KEY)) ?? '')).toEqual([loaded[0]!.toJson()]);
+  });
+
   test('a readable list writes nothing aside', async () => {
     await Prefs.setString(EVENTS_KEY, JSON.stringify([record('a')]));
     await store.loadEvents();

@@ -1,5 +1,7 @@
 import { CountdownEvent, CountMode, makeDate, UserSettings } from '../../data/models';
-import { SharedPrefsStore } from '../../data/store';
+import { Prefs } from '../../data/prefs';
+import { EVENTS_KEY, SharedPrefsStore, UNREADABLE_EVENTS_KEY } from '../../data/store';
+import { captureLog } from '../../services/log';
 import {
   cloudDay,
   makeHarness,
@@ -124,6 +126,72 @@ describe('load', () => {
     await h.state.load();
     await synced;
     expect(h.state.userEvents.map((e) => e.id)).toEqual(['c1']);
+  });
+});
+
+describe('load when storage fails', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('an unreadable stored list whose copy cannot be written still loads the readable days', async () => {
+    const log = captureLog();
+    const good = userDay('e1');
+    await storeDays([good]);
+    await Prefs.setString(EVENTS_KEY, JSON.stringify([good.toJson(), { id: 'broken' }]));
+    await new SharedPrefsStore().saveSettings(seededSettings());
+    const realSet = Prefs.setString.bind(Prefs);
+    jest
+      .spyOn(Prefs, 'setString')
+      .mockImplementation((key, value) =>
+        key === UNREADABLE_EVENTS_KEY
+          ? Promise.reject(new Error('存储空间已满'))
+          : realSet(key, value),
+      );
+
+    const { state } = await loaded();
+    log.stop();
+    expect(state.loaded).toBe(true);
+    expect(state.loadError).toBeNull();
+    expect(state.userEvents.map((e) => e.id)).toEqual(['e1']);
+    // A later save cannot overwrite the text that holds the unreadable record.
+    await expect(state.hidePreset('e1')).rejects.toThrow('存储空间已满');
+    expect(await Prefs.getString(EVENTS_KEY)).toContain('broken');
+  });
+
+  test('a store that cannot be read ends in an error the screens show, and a retry loads', async () => {
+    const log = captureLog();
+    await storeDays([userDay('e1')]);
+    const getString = jest.spyOn(Prefs, 'getString').mockRejectedValue(new Error('读取失败'));
+    const h = makeHarness();
+    const changes = jest.fn();
+    h.state.addListener(changes);
+
+    await expect(h.state.load()).resolves.toBeUndefined();
+    expect(h.state.loaded).toBe(false);
+    expect(h.state.loadError).toBe('读取失败');
+    expect(changes).toHaveBeenCalled();
+    expect(log.lines).toContain('[启动] 读取本机数据失败: 读取失败');
+
+    getString.mockRestore();
+    await h.state.load();
+    log.stop();
+    expect(h.state.loaded).toBe(true);
+    expect(h.state.loadError).toBeNull();
+    expect(h.state.userEvents.map((e) => e.id)).toEqual(['e1']);
+  });
+
+  test('a first start whose seeded list cannot be stored loads, and seeds again next time', async () => {
+    const log = captureLog();
+    jest.spyOn(Prefs, 'setString').mockRejectedValue(new Error('写入被拒绝'));
+    const { state } = await loaded();
+    expect(state.loaded).toBe(true);
+    expect(state.presets).toHaveLength(19);
+    expect(state.settings.seeded).toBe(false);
+    jest.restoreAllMocks();
+
+    const again = await loaded();
+    log.stop();
+    expect(again.state.presets).toHaveLength(19);
+    expect(log.lines).toContain('[存储] 写回本机数据失败: 写入被拒绝');
   });
 });
 
