@@ -5,7 +5,7 @@
  */
 import { isJsonMap, type JsonMap } from '../data/models';
 import { Prefs } from '../data/prefs';
-import { jsonText } from './appError';
+import { AppError, errorText, jsonText } from './appError';
 import { ApiClient, ApiException, type HttpApiClient } from './countdownApi';
 import { USER_KEY, type TokenStore } from './sessionKeys';
 import { tokenStore } from './tokenStore';
@@ -118,18 +118,41 @@ export class AuthService {
     await this.applyLogin(await this.client.post('/auth/wx', { code }));
   }
 
-  /** Takes up the session of a login reply's data ({"token", "user"}) and stores it. */
+  /**
+   * Takes up the session of a login reply's data ({"token", "user"}) and stores it. All or
+   * nothing: when the session cannot be stored, the previous session stays, in memory and as far
+   * as possible on the device, no listener is told, and the error says the sign-in was not kept.
+   */
   async applyLogin(data: JsonMap): Promise<void> {
     const token = textOrEmpty(data.token);
     const userData = data.user;
     if (token === '' || !isJsonMap(userData)) {
       throw new ApiException(500, '登录返回数据不完整');
     }
+    const user = AppUser.fromJson(userData);
+    const previousToken = this.client.token;
+    let tokenWritten = false;
+    try {
+      await this.tokens.write(token);
+      tokenWritten = true;
+      await this.prefs.setString(USER_KEY, JSON.stringify(user.toJson()));
+    } catch (error) {
+      if (tokenWritten) await this.putBackToken(previousToken);
+      throw new AppError('无法保存登录状态：' + errorText(error));
+    }
     this.client.token = token;
-    this.currentUser = AppUser.fromJson(userData);
-    await this.tokens.write(token);
-    await this.prefs.setString(USER_KEY, JSON.stringify(this.currentUser.toJson()));
+    this.currentUser = user;
     this.notifyListeners();
+  }
+
+  /** Best effort: the stored token goes back to what it was before a sign-in that failed. */
+  private async putBackToken(previous: string | null): Promise<void> {
+    try {
+      if (previous === null) await this.tokens.clear();
+      else await this.tokens.write(previous);
+    } catch {
+      // Nothing more to try: the sign-in already reports that it was not kept.
+    }
   }
 
   /** Signs out on the server when it can be reached, and on this device in every case. */

@@ -104,6 +104,48 @@ describe('signing in', () => {
     expect(await Prefs.getString('lm_auth_user')).toBeNull();
   });
 
+  test.each([
+    ['the token', 'token'],
+    ['the user', 'user'],
+  ])('a session whose %s cannot be stored is not taken up', async (_case, refused) => {
+    const { auth, client, tokens, changes } = setup(() => ok({ token: 'tok-2', user: USER }));
+    await auth.applyLogin({ token: 'tok-1', user: { id: 'u0', phone: '13900000000' } });
+    changes.mockClear();
+    const held = await Prefs.getString('lm_auth_user');
+    if (refused === 'token') {
+      jest.spyOn(tokens, 'write').mockRejectedValueOnce(new Error('Keystore 拒绝写入'));
+    } else {
+      jest.spyOn(Prefs, 'setString').mockRejectedValueOnce(new Error('Keystore 拒绝写入'));
+    }
+
+    const error = await auth.loginWithSms('13812345678', '123456').catch((e: unknown) => e);
+    expect(String(error)).toBe('无法保存登录状态：Keystore 拒绝写入');
+    expect([auth.signedIn, client.token, auth.user?.id, tokens.held]).toEqual([
+      true,
+      'tok-1',
+      'u0',
+      'tok-1',
+    ]);
+    expect(await Prefs.getString('lm_auth_user')).toBe(held);
+    expect(changes).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  test('a first sign-in that cannot be stored leaves the device signed out', async () => {
+    const { auth, client, tokens, changes } = setup();
+    jest.spyOn(Prefs, 'setString').mockRejectedValueOnce(new Error('存储空间已满'));
+    await expect(auth.loginWithSms('13812345678', '123456')).rejects.toThrow(
+      '无法保存登录状态：存储空间已满',
+    );
+    expect([auth.signedIn, client.token, tokens.held, changes.mock.calls.length]).toEqual([
+      false,
+      null,
+      null,
+      0,
+    ]);
+    jest.restoreAllMocks();
+  });
+
   test('a refused code raises the server message', async () => {
     const { auth } = setup(() => reply(200, { code: 1002, msg: '验证码错误' }));
     await expect(auth.loginWithSms('13812345678', '000000')).rejects.toMatchObject({
