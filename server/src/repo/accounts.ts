@@ -5,6 +5,7 @@ import { CompiledQuery, type Kysely } from 'kysely';
 
 import { BATCH_SIZES, Batcher, MAX_BATCH, padToBatchSize } from '../db/batcher';
 import type { DB } from '../db/schema';
+import { spendCode } from './sms';
 
 export interface User {
   readonly id: string;
@@ -149,7 +150,7 @@ export class AccountsRepo {
     await this.db.deleteFrom('tokens').where('hash', '=', hash).execute();
   }
 
-  /** Deletes the user with every day and token, and a pending SMS code of the phone. */
+  /** Deletes the user with every day and token, and spends a pending SMS code of the phone. */
   async deleteUser(userId: string): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       const user = await trx
@@ -161,7 +162,7 @@ export class AccountsRepo {
       await trx.deleteFrom('users').where('id', '=', userId).execute();
       await trx.deleteFrom('days').where('user_id', '=', userId).execute();
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
-      if (user?.phone) await trx.deleteFrom('sms_codes').where('phone', '=', user.phone).execute();
+      if (user?.phone) await spendCode(trx, user.phone).execute();
     });
   }
 

@@ -8,6 +8,18 @@ import type { DB, SmsCodesTable } from '../db/schema';
 
 export type StoredCode = Readonly<SmsCodesTable>;
 
+/**
+ * Forgets the phone's code (its hash and salt) but keeps the time it was sent, so a sign-in or an
+ * account deletion never lets the next code go out sooner than the resend interval allows. The
+ * row expires at its send time and is purged with the other old codes.
+ */
+export function spendCode(db: Kysely<DB>, phone: string) {
+  return db
+    .updateTable('sms_codes')
+    .set((eb) => ({ code_hash: '', salt: '', expires_at: eb.ref('sent_at') }))
+    .where('phone', '=', phone);
+}
+
 export class SmsRepo {
   constructor(private readonly db: Kysely<DB>) {}
 
@@ -91,16 +103,14 @@ export class SmsRepo {
     return row?.code_hash === codeHash ? row.tries : undefined;
   }
 
-  /** Uses up the code once: true for the one caller that deleted it while still valid. */
+  /** Uses up the code once: true for the one caller that spent it while still valid. */
   async consume(phone: string, codeHash: string, now: number, maxTries: number): Promise<boolean> {
-    const result = await this.db
-      .deleteFrom('sms_codes')
-      .where('phone', '=', phone)
+    const result = await spendCode(this.db, phone)
       .where('code_hash', '=', codeHash)
       .where('expires_at', '>', now)
       .where('tries', '<', maxTries)
       .executeTakeFirst();
-    return result.numDeletedRows > 0n;
+    return result.numUpdatedRows > 0n;
   }
 
   async deleteCode(phone: string, codeHash: string): Promise<void> {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, test } from 'node:test';
 
 import {
+  bearer,
   databaseKinds,
   envelope,
   startTestApp,
@@ -87,6 +88,33 @@ for (const kind of databaseKinds()) {
       assert.equal(envelope(await send()).code, 0);
       assert.equal(t.sms.sent.length, 2);
     });
+
+    // What follows a send must not let the next send come sooner than 60 s after it.
+    const afterSend: [string, (code: string) => Promise<unknown>][] = [
+      ['a sign-in', (code) => login(code)],
+      [
+        'an account deletion',
+        async (code) => {
+          const token = envelope<{ token: string }>(await login(code)).data.token;
+          await t.app.inject({ method: 'DELETE', url: '/v1/account', headers: bearer(token) });
+        },
+      ],
+    ];
+    for (const [name, step] of afterSend) {
+      test(`${name} keeps the resend interval`, async () => {
+        assert.equal(envelope(await send()).code, 0);
+        t.clock.advance(10_000);
+        await step(t.sms.lastCodeFor(PHONE));
+        const early = envelope(await send(PHONE, '10.9.9.9'));
+        assert.equal(early.code, 429);
+        assert.equal(early.msg, '验证码发送太频繁，请 50 秒后再试');
+        t.clock.advance(49_999);
+        assert.equal(envelope(await send(PHONE, '10.9.9.8')).code, 429);
+        t.clock.advance(1);
+        assert.equal(envelope(await send()).code, 0);
+        assert.equal(t.sms.sent.length, 2);
+      });
+    }
 
     test('a new code replaces the old one', async () => {
       await send();
