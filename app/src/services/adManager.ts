@@ -36,6 +36,8 @@ const MINUTE_MS = 60_000;
 /** What the ad manager needs to know of the privacy consent. */
 export interface ConsentRecord {
   readonly agreed: boolean;
+  /** Calls `listener` on every later change of the consent. */
+  subscribe(listener: (agreed: boolean) => void): unknown;
 }
 
 export interface AdManagerDeps {
@@ -68,7 +70,24 @@ export class AdManagerService {
   private readonly preloaded = new Map<string, CachedAd>();
   private readonly lastShown = new Map<string, number>();
 
-  constructor(private readonly deps: AdManagerDeps) {}
+  constructor(private readonly deps: AdManagerDeps) {
+    deps.consent.subscribe((agreed) => {
+      if (!agreed) void this.dropPreloaded();
+    });
+  }
+
+  /** Consent is recorded; without it no request may reach the SDK. */
+  private get allowed(): boolean {
+    return this.deps.consent.agreed;
+  }
+
+  /** Consent was withdrawn: the preloaded ads are handed back to the SDK and forgotten. */
+  private async dropPreloaded(): Promise<void> {
+    const ads = [...this.preloaded.values()];
+    this.preloaded.clear();
+    for (const ad of ads) await this.bridge.disposeAd(ad.adId).catch(() => {});
+    if (ads.length > 0) debugLog(`[广告] 隐私授权已撤回，释放 ${ads.length} 个预加载广告`);
+  }
 
   private get config(): AdConfigState {
     return this.deps.config;
@@ -117,6 +136,10 @@ export class AdManagerService {
 
   async _doInit(): Promise<boolean> {
     const config = this.config;
+    if (!this.allowed) {
+      debugLog('[广告] 未获隐私授权，跳过 GroMore SDK 初始化');
+      return false;
+    }
     if (!config.enabled) {
       debugLog('[广告] 总开关关闭，跳过 GroMore SDK 初始化');
       return false;
@@ -168,7 +191,7 @@ export class AdManagerService {
       }
       if (!this.sdkReady) return false;
     }
-    if (!this.deps.consent.agreed) return false;
+    if (!this.allowed) return false;
     try {
       await action();
       return true;
@@ -215,6 +238,10 @@ export class AdManagerService {
       );
       if (adId === '') {
         debugLog(`[广告] 开屏加载无结果（超时/无填充）${pid}`);
+        return;
+      }
+      if (!this.allowed) {
+        await bridge.disposeAd(adId);
         return;
       }
       debugLog(`[广告] 开屏加载成功 ${pid} adId=${adId}`);
@@ -317,6 +344,10 @@ export class AdManagerService {
         }
         debugLog(`[广告] ${label} 加载成功 ${pid} adId=${adId}`);
       }
+      if (!this.allowed) {
+        await bridge.disposeAd(adId);
+        return false;
+      }
       await GromoreInterstitial.show(adId, bridge);
       this.lastShown.set(slot, Date.now());
       shown = true;
@@ -344,7 +375,7 @@ export class AdManagerService {
         const adId = await this.loadInterstitial(pid, bridge);
         if (adId === '') {
           debugLog(`[广告] ${label} 预加载无结果（超时/无填充）${pid}`);
-        } else if (this.interstitialShowing || this.splashShowing) {
+        } else if (this.interstitialShowing || this.splashShowing || !this.allowed) {
           await bridge.disposeAd(adId);
         } else {
           this.preloaded.set(slot, { adId, loadedAt: Date.now() });
@@ -371,6 +402,11 @@ export class AdManagerService {
           AD_LOAD_MS,
           '',
         );
+        if (adId !== '' && !this.allowed) {
+          await this.bridge.disposeAd(adId);
+          adId = '';
+          return;
+        }
         const outcome = adId !== '' ? '成功' : '无结果（超时/无填充）';
         debugLog(`[广告] Banner 加载${outcome} ${placementId} adId=${adId}`);
       } catch (error) {

@@ -11,8 +11,12 @@ import { UmengService } from './umengService';
 export const PRIVACY_POLICY_VERSION = '1';
 const AGREED_VERSION_KEY = 'privacy_agreed_version';
 
+/** Hears every change of the consent in this run, with its new value. */
+export type ConsentListener = (agreed: boolean) => void;
+
 class PrivacyConsentImpl {
   private recorded = false;
+  private readonly listeners = new Set<ConsentListener>();
 
   /** Run at the end of `withdraw`; the root sets it to show the privacy gate again. */
   onWithdrawn: (() => void) | null = null;
@@ -20,6 +24,22 @@ class PrivacyConsentImpl {
   /** Consent to the current policy version is recorded. False until `load` finds it. */
   get agreed(): boolean {
     return this.recorded;
+  }
+
+  /** `listener` hears each later `accept` and `withdraw`; the answer stops it. */
+  subscribe(listener: ConsentListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private tellListeners(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(this.recorded);
+      } catch (e) {
+        debugLog('[合规] 同意状态变更的回调失败: ' + String(e));
+      }
+    }
   }
 
   /** Reads the recorded consent; never fails. */
@@ -34,22 +54,34 @@ class PrivacyConsentImpl {
     debugLog(`[合规] 隐私政策同意状态 agreed=${agreed} version=${PRIVACY_POLICY_VERSION}`);
   }
 
-  /** Records consent; `agreed` is true at once, before the store write completes. */
+  /**
+   * Records consent; `agreed` is true at once, before the store write completes. After a
+   * withdrawal in the same run, analytics that had started resume.
+   */
   async accept(): Promise<void> {
     this.recorded = true;
+    this.tellListeners();
     try {
       await Prefs.setString(AGREED_VERSION_KEY, PRIVACY_POLICY_VERSION);
     } catch {
       // The consent counts for this run; the gate asks again next time.
     }
     debugLog('[合规] 用户已同意隐私政策');
+    try {
+      await UmengService.grantConsent();
+    } catch (e) {
+      debugLog('[合规] 同意后通知统计 SDK 失败: ' + String(e));
+    }
   }
 
   /**
-   * Withdraws consent: tells the analytics SDK, removes the record and runs `onWithdrawn`. Days,
-   * settings, reminders and the account are left as they are.
+   * Withdraws consent: from this moment no analytics event and no ad request leaves the app;
+   * tells the analytics SDK, removes the record and runs `onWithdrawn`. Days, settings,
+   * reminders and the account are left as they are.
    */
   async withdraw(): Promise<void> {
+    this.recorded = false;
+    this.tellListeners();
     try {
       await UmengService.declineConsent();
     } catch (e) {
@@ -58,9 +90,8 @@ class PrivacyConsentImpl {
     try {
       await Prefs.remove(AGREED_VERSION_KEY);
     } catch {
-      // `agreed` still goes off for this run.
+      // `agreed` is already off for this run.
     }
-    this.recorded = false;
     debugLog('[合规] 用户已撤回隐私授权，第三方 SDK 处理已停止');
     try {
       this.onWithdrawn?.();

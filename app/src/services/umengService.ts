@@ -31,9 +31,17 @@ export interface UmengSettings {
 export interface UmengServiceApi {
   /** Starts the SDK once; never fails. */
   init(): Promise<void>;
-  /** Tells the SDK the user refused consent; never fails. */
+  /**
+   * Tells the SDK the user refused or withdrew consent; from then on no event leaves the app in
+   * this run, until `grantConsent`. Never fails.
+   */
   declineConsent(): Promise<void>;
-  /** Hands an event to the SDK without waiting; dropped until `init` has finished. */
+  /**
+   * Consent was given again in this run: events flow again if the SDK was started, and the SDK
+   * is told. Starts nothing that was not started. Never fails.
+   */
+  grantConsent(): Promise<void>;
+  /** Hands an event to the SDK without waiting; dropped until `init` has finished or after a refusal. */
   event(name: string, params: AnalyticsParams): void;
   onEventSaved(category: string, lunar: boolean, repeat: string, total: number): void;
   onEventDeleted(preset: boolean): void;
@@ -50,6 +58,7 @@ export function createUmengService(
   settings: UmengSettings,
 ): UmengServiceApi {
   let initialised = false;
+  let declined = false;
   let starting: Promise<void> | null = null;
 
   async function step(work: () => Promise<void>, ms: number, failureLine: string): Promise<void> {
@@ -85,7 +94,7 @@ export function createUmengService(
   }
 
   function event(name: string, params: AnalyticsParams): void {
-    if (!initialised) return;
+    if (!initialised || declined) return;
     const failed = (e: unknown) => debugLog(`[友盟] 事件上报失败 ${name}: ${String(e)}`);
     try {
       const sent = channel.onEvent(name, params);
@@ -105,11 +114,24 @@ export function createUmengService(
     },
 
     async declineConsent() {
+      // Events stop at once, whether or not the SDK hears about the refusal.
+      declined = true;
       try {
         await channel.setPrivacyGranted(false);
         debugLog('[友盟] 已告知 SDK：用户拒绝隐私政策（不采集）');
       } catch (e) {
         debugLog('[友盟] declineConsent 失败: ' + String(e));
+      }
+    },
+
+    async grantConsent() {
+      declined = false;
+      if (!initialised) return;
+      try {
+        await withTimeLimit(() => channel.setPrivacyGranted(true), UMENG_TIME_LIMITS.privacy);
+        debugLog('[友盟] 已告知 SDK：用户重新同意隐私政策');
+      } catch (e) {
+        debugLog('[友盟] grantConsent 失败: ' + String(e));
       }
     },
 

@@ -18,13 +18,28 @@ const START = new Date(2025, 5, 1, 9, 0, 0);
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
+/** A consent record the test switches, telling its listeners as the real one does. */
+function fakeConsent() {
+  const listeners: ((agreed: boolean) => void)[] = [];
+  return {
+    agreed: true,
+    subscribe(listener: (agreed: boolean) => void) {
+      listeners.push(listener);
+    },
+    set(agreed: boolean) {
+      this.agreed = agreed;
+      for (const listener of listeners) listener(agreed);
+    },
+  };
+}
+
 function setUp(file: JsonMap = {}) {
   const plugin = new SimulatedAdPlugin();
   plugin.initAnswer = { success: true };
   const bridge = new GromoreBridge(new MethodChannelGromoreBridge(plugin));
   const config = new AdConfigState(platformBlock(APP_ID, PID));
   config.applyConfig(file);
-  const consent = { agreed: true };
+  const consent = fakeConsent();
   const configService = { load: jest.fn(async () => {}) };
   const manager = new AdManagerService({ config, configService, bridge: () => bridge, consent });
   return { plugin, bridge, config, consent, configService, manager };
@@ -164,11 +179,55 @@ describe('waiting for the SDK', () => {
 
   test('after consent is withdrawn nothing is requested and nothing is logged', async () => {
     const { plugin, manager, consent } = await readyManager();
-    consent.agreed = false;
+    consent.set(false);
     await expect(manager.showSplashIfNeeded(true)).resolves.toBe(false);
     await expect(manager.loadBanner(PID.listBanner ?? '', 45)).resolves.toBe('');
     expect(plugin.calls).toEqual([]);
     expect(log.lines).toEqual([]);
+  });
+
+  test('without consent the SDK is not initialised', async () => {
+    const { plugin, manager, consent } = setUp();
+    consent.set(false);
+    await manager.loadAdConfig();
+    expect(plugin.calls).toEqual([]);
+    expect(manager.sdkReady).toBe(false);
+    expect(log.lines).toEqual(['[广告] 未获隐私授权，跳过 GroMore SDK 初始化']);
+  });
+
+  test('a withdrawal hands the preloaded ads back and nothing more is requested', async () => {
+    const { plugin, manager, consent } = await readyManager();
+    plugin.scriptLoads(fill('p1'), fill('p2'));
+    await manager.preloadInterstitial('homeInterstitial');
+    await manager.preloadInterstitial('templatesInterstitial');
+    plugin.calls.length = 0;
+
+    consent.set(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(plugin.callsOf('disposeAd')).toEqual([{ adId: 'p1' }, { adId: 'p2' }]);
+    await expect(manager.showInterstitial('homeInterstitial')).resolves.toBe(false);
+    expect(methods(plugin)).toEqual(['disposeAd', 'disposeAd']);
+
+    consent.set(true);
+    plugin.scriptLoads(fill('i1'));
+    await expect(manager.showInterstitial('homeInterstitial')).resolves.toBe(true);
+  });
+
+  test.each([
+    ['an interstitial', (m: AdManagerService) => m.showInterstitial('homeInterstitial'), false],
+    ['a splash', (m: AdManagerService) => m.showSplashIfNeeded(true), false],
+    ['a banner', (m: AdManagerService) => m.loadBanner(PID.listBanner ?? '', 45), ''],
+    ['a preload', (m: AdManagerService) => m.preloadInterstitial('homeInterstitial'), undefined],
+  ])('%s loading when consent is withdrawn is disposed, never shown', async (_c, run, none) => {
+    const { plugin, manager, consent } = await readyManager();
+    plugin.scriptLoads(fill('x1', 2 * SECOND));
+    const request = run(manager);
+    await jest.advanceTimersByTimeAsync(SECOND);
+    consent.set(false);
+    await jest.advanceTimersByTimeAsync(SECOND);
+    await expect(request).resolves.toBe(none);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(methods(plugin)).toEqual(['loadAd', 'disposeAd']);
   });
 });
 

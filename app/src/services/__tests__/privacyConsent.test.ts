@@ -87,6 +87,18 @@ describe('withdraw', () => {
     expect(PrivacyConsent.agreed).toBe(false);
   });
 
+  test('listeners hear consent go off before anything else is awaited, and back on', async () => {
+    const heard: boolean[] = [];
+    const stop = PrivacyConsent.subscribe((agreed) => heard.push(agreed));
+    await PrivacyConsent.accept();
+    const withdrawal = PrivacyConsent.withdraw();
+    expect([heard, PrivacyConsent.agreed]).toEqual([[true, false], false]);
+    await withdrawal;
+    stop();
+    await PrivacyConsent.accept();
+    expect(heard).toEqual([true, false]);
+  });
+
   test('goes on when the SDK, the store and the callback all fail', async () => {
     await PrivacyConsent.accept();
     jest.spyOn(UmengService, 'declineConsent').mockRejectedValue(new Error('sdk crashed'));

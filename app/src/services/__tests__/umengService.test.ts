@@ -142,12 +142,33 @@ describe('declineConsent', () => {
     expect(log.lines).toContain('[友盟] 已告知 SDK：用户拒绝隐私政策（不采集）');
   });
 
-  test('a failure is logged and the service stays initialised', async () => {
+  test('stops every event at once, even when the SDK cannot be told', async () => {
     await umeng.init();
-    jest.spyOn(sdk, 'setPrivacyGranted').mockRejectedValue(new Error('no answer'));
+    jest.spyOn(sdk, 'setPrivacyGranted').mockRejectedValueOnce(new Error('no answer'));
     await expect(umeng.declineConsent()).resolves.toBeUndefined();
     expect(log.lines).toContain('[友盟] declineConsent 失败: Error: no answer');
     umeng.onEventDeleted(true);
-    expect(sentEvents()).toHaveLength(1);
+    umeng.event('lumetra_tab_view', { tab: '设置' });
+    expect(sentEvents()).toEqual([]);
+  });
+});
+
+describe('grantConsent', () => {
+  test('after a refusal, events flow again and the started SDK is told', async () => {
+    await umeng.init();
+    await umeng.declineConsent();
+    sdk.calls.length = 0;
+    await umeng.grantConsent();
+    umeng.onEventDeleted(false);
+    expect(sdk.calls).toEqual([
+      { op: 'setPrivacyGranted', granted: true },
+      { op: 'onEvent', name: 'lumetra_event_deleted', params: { preset: false } },
+    ]);
+  });
+
+  test('starts nothing when the SDK was never started in this run', async () => {
+    await umeng.grantConsent();
+    umeng.onEventDeleted(false);
+    expect(sdk.calls).toEqual([]);
   });
 });
