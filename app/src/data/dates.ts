@@ -55,9 +55,18 @@ export function two(n: number): string {
   return s.length >= 2 ? s : '0' + s;
 }
 
-/** The stored date text: year, "-", two-digit month, "-", two-digit day. */
+/** The year of a stored date text: at least four digits, a "-" before years before year 0. */
+function yearText(year: number): string {
+  const digits = String(Math.abs(year)).padStart(4, '0');
+  return year < 0 ? '-' + digits : digits;
+}
+
+/**
+ * The stored date text: year (at least four digits), "-", two-digit month, "-", two-digit day.
+ * `parseDateText` reads every such text back to the same day, for any date a `Date` can hold.
+ */
 export function formatDateText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${yearText(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
 // The ISO-8601 forms the records accept: a date (2025-03-07 or 20250307) with an optional time

@@ -64,12 +64,15 @@ describe('parseDateText', () => {
     );
   });
 
-  test('reads back every date it writes', () => {
+  test('reads back every date it writes, across the whole range of dates', () => {
+    // A Date holds 100,000,000 days either side of 1970; a day less leaves room for the zone.
+    const span = 99_999_999;
     fc.assert(
-      fc.property(fc.integer({ min: -100000, max: 100000 }), (offset) => {
-        const d = makeDate(2000, 1, 1 + offset);
+      fc.property(fc.integer({ min: -span, max: span }), (offset) => {
+        const d = makeDate(1970, 1, 1 + offset);
         expect(parseDateText(formatDateText(d)).getTime()).toBe(d.getTime());
       }),
+      { examples: [[-span], [span], [-719528], [-719162 - 366]] },
     );
   });
 });
@@ -78,7 +81,10 @@ describe('formatDateText', () => {
   test.each([
     [makeDate(2025, 3, 7), '2025-03-07'],
     [makeDate(2025, 12, 31), '2025-12-31'],
-    [makeDate(987, 1, 1), '987-01-01'],
+    [makeDate(987, 1, 1), '0987-01-01'],
+    [makeDate(0, 2, 29), '0000-02-29'],
+    [makeDate(-1, 1, 1), '-0001-01-01'],
+    [makeDate(12345, 6, 7), '12345-06-07'],
   ])('%s', (d, text) => {
     expect(formatDateText(d)).toBe(text);
   });
