@@ -1,7 +1,11 @@
 /**
- * The colours that carry a meaning, shared by every screen. Colours are kept as 32-bit ARGB
+ * The look of the whole app from one accent colour: the colours that carry a meaning, the card
+ * decoration, the pale tint of a day's colour, and the theme object (ours and React
+ * Navigation's) that the root builds from the `theme` setting. Colours are kept as 32-bit ARGB
  * numbers, as the settings store them, and turned into style values with `cssColor`.
  */
+import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /** A style colour from a 32-bit ARGB number: "#rrggbb", or "#rrggbbaa" when not opaque. */
 export function cssColor(argb: number): string {
@@ -11,30 +15,163 @@ export function cssColor(argb: number): string {
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
 }
 
+/** The accent of a fresh install; also the fixed colour of the start-up spinners. */
 export const DEFAULT_ACCENT = 0xfff2603c;
+/** The danger colour as a number, for tints and error toasts. */
+export const DANGER = 0xffe5484d;
 
 export const Colors = {
-  /** The default accent: selected tabs, text buttons, start-up spinner. */
+  /** The default accent; screens take the current one from the theme. */
   accent: cssColor(DEFAULT_ACCENT),
+  /** The start-up spinners, whatever the accent setting says. */
+  spinner: cssColor(DEFAULT_ACCENT),
   /** Page background of every screen. */
   page: cssColor(0xfff6f7f9),
   /** Main text, app-bar titles and icons. */
   text: cssColor(0xff0e1116),
   /** Body text of notes and secondary controls. */
   body: cssColor(0xff33383f),
-  /** Secondary text. */
+  /** Secondary text: weekdays, unselected chip and segment text. */
   secondary: cssColor(0xff6b7280),
-  /** Muted text: labels, captions, disabled button labels. */
+  /** Muted text: labels, captions, hints of rows; the unselected tab. */
   muted: cssColor(0xffa0a6b0),
-  /** Faint text: input hints and footers. */
+  /** Faint text: input hints, footers, days outside the month. */
   faint: cssColor(0xffc6cbd3),
-  /** Hairlines: card borders, dividers, field borders. */
+  /** Hairlines: card borders, dividers, unselected chip borders. */
   hairline: cssColor(0xffeceef2),
-  /** Danger: deletions and error texts. */
-  danger: cssColor(0xffe5484d),
+  /** The track of a switch that is off. */
+  switchOff: cssColor(0xffe4e7ec),
+  /** The track of the segmented control. */
+  segTrack: cssColor(0xffedeff3),
+  /** Danger: deletions, error toasts, the marked-day dot, destructive rows. */
+  danger: cssColor(DANGER),
   /** The filled sign-in button. */
   signIn: cssColor(0xffc9431c),
   /** WeChat's own green. */
   wechat: cssColor(0xff07c160),
   white: '#ffffff',
 } as const;
+
+/** The font families Chinese text falls back through on the web. */
+export const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
+
+/**
+ * An opaque colour: `argb` at opacity `amount`, composited over white (ordinary alpha blending).
+ * The colour's own alpha is ignored.
+ */
+export function tintOf(argb: number, amount = 0.12): number {
+  const over = (channel: number) => Math.round(channel * amount + 255 * (1 - amount));
+  const r = over((argb >>> 16) & 0xff);
+  const g = over((argb >>> 8) & 0xff);
+  const b = over(argb & 0xff);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** The colour `argb` with its alpha replaced by `opacity` (0–1), as a style value. */
+export function withOpacity(argb: number, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return cssColor(((alpha << 24) | (argb & 0xffffff)) >>> 0);
+}
+
+/** The ordinary card shadow: 0x0A101828, 1 down, blur 2. */
+export const CARD_SHADOW = '0px 1px 2px 0px rgba(16, 24, 40, 0.04)';
+
+/**
+ * The white card look of every list card: white fill, a 1-pixel hairline border, `radius`
+ * corners and one soft shadow.
+ */
+export function cardDecoration({ radius = 18 }: { radius?: number } = {}): ViewStyle {
+  return {
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.hairline,
+    borderRadius: radius,
+    boxShadow: CARD_SHADOW,
+  };
+}
+
+/** The theme of the whole app, built from one accent colour. */
+export interface AppTheme {
+  /** The accent as the ARGB number of the setting. */
+  readonly accentArgb: number;
+  /** The accent as a style value: selected tab, filled buttons, switches on, selected chips. */
+  readonly accent: string;
+  readonly onAccent: string;
+  readonly page: string;
+  readonly surface: string;
+  readonly appBar: {
+    readonly background: string;
+    readonly title: TextStyle;
+    readonly iconSize: number;
+    readonly iconColor: string;
+  };
+  readonly tabBar: {
+    readonly background: string;
+    readonly topLine: string;
+    readonly selected: string;
+    readonly unselected: string;
+    readonly labelSize: number;
+  };
+  readonly filledButton: { readonly container: ViewStyle; readonly label: TextStyle };
+  readonly textButtonColor: string;
+  readonly switchColors: {
+    readonly thumb: string;
+    readonly trackOn: string;
+    readonly trackOff: string;
+  };
+  readonly divider: { readonly color: string; readonly thickness: number };
+  /** React Navigation's theme made from this one. */
+  readonly navigation: NavigationTheme;
+}
+
+/** The app theme for the accent colour `accent` (an ARGB number, as the `theme` setting). */
+export function buildTheme(accent: number): AppTheme {
+  const accentCss = cssColor((accent | 0xff000000) >>> 0);
+  return {
+    accentArgb: accent >>> 0,
+    accent: accentCss,
+    onAccent: Colors.white,
+    page: Colors.page,
+    surface: Colors.white,
+    appBar: {
+      background: Colors.white,
+      title: { fontSize: 17, fontWeight: '600', color: Colors.text, textAlign: 'center' },
+      iconSize: 22,
+      iconColor: Colors.text,
+    },
+    tabBar: {
+      background: Colors.white,
+      topLine: Colors.hairline,
+      selected: accentCss,
+      unselected: Colors.muted,
+      labelSize: 10.5,
+    },
+    filledButton: {
+      container: {
+        backgroundColor: accentCss,
+        alignSelf: 'stretch',
+        minHeight: 52,
+        borderRadius: 15,
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingHorizontal: 16,
+      },
+      label: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+    },
+    textButtonColor: accentCss,
+    switchColors: { thumb: Colors.white, trackOn: accentCss, trackOff: Colors.switchOff },
+    divider: { color: Colors.hairline, thickness: 1 },
+    navigation: {
+      ...DefaultTheme,
+      dark: false,
+      colors: {
+        primary: accentCss,
+        background: Colors.page,
+        card: Colors.white,
+        text: Colors.text,
+        border: Colors.hairline,
+        notification: Colors.danger,
+      },
+    },
+  };
+}

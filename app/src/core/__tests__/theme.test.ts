@@ -1,0 +1,54 @@
+import {
+  buildTheme,
+  cardDecoration,
+  cssColor,
+  DEFAULT_ACCENT,
+  tintOf,
+  withOpacity,
+} from '../theme';
+
+describe('tintOf', () => {
+  test.each([
+    // 12 % of the default accent over white: a pale orange.
+    [DEFAULT_ACCENT, undefined, 0xfffdece8],
+    [0xff000000, 0.5, 0xff808080],
+    [0xff4c6fff, 0, 0xffffffff],
+    [0xff4c6fff, 1, 0xff4c6fff],
+    // The colour's own alpha plays no part; the result is always opaque.
+    [0x334c6fff, 1, 0xff4c6fff],
+  ])('tintOf(%s, %s) is %s', (argb, amount, expected) => {
+    expect(tintOf(argb, amount)).toBe(expected);
+  });
+});
+
+test('cssColor writes opaque colours as #rrggbb and others with their alpha last', () => {
+  expect(cssColor(0xfff2603c)).toBe('#f2603c');
+  expect(cssColor(0x0a101828)).toBe('#1018280a');
+  expect(withOpacity(0xff4c6fff, 0.2)).toBe('#4c6fff33');
+});
+
+test('the theme puts the accent where the primary colour goes; the fixed roles stay', () => {
+  const blue = buildTheme(0xff4c6fff);
+  expect([
+    blue.accent,
+    blue.tabBar.selected,
+    blue.filledButton.container.backgroundColor,
+    blue.switchColors.trackOn,
+    blue.textButtonColor,
+    blue.navigation.colors.primary,
+  ]).toEqual(Array(6).fill('#4c6fff'));
+  expect([blue.page, blue.tabBar.unselected, blue.switchColors.trackOff]).toEqual([
+    '#f6f7f9',
+    '#a0a6b0',
+    '#e4e7ec',
+  ]);
+});
+
+test('the card decoration has a hairline border, the given radius and the soft shadow', () => {
+  expect(cardDecoration()).toMatchObject({
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#eceef2',
+  });
+  expect(cardDecoration({ radius: 12 }).borderRadius).toBe(12);
+});
