@@ -14,7 +14,12 @@ import type { AppContext } from './context';
 import type { Database } from './db/database';
 import { DAY_LIMITS } from './days/dayJson';
 import { installCors } from './http/cors';
-import { installErrorHandling, loggableError } from './http/errors';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandling,
+  loggableError,
+} from './http/errors';
 import { createRepository } from './repo';
 import { accountRoutes } from './routes/account';
 import { countdownRoutes } from './routes/countdowns';
@@ -49,6 +54,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     connectionTimeout: 30_000,
     requestTimeout: 30_000,
     keepAliveTimeout: 10_000,
+    frameworkErrors,
+    clientErrorHandler,
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true },
     },

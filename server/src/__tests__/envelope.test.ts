@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
@@ -11,6 +12,13 @@ import {
   startTestApp,
   type TestApp,
 } from '../testing/harness';
+import { exchange } from '../testing/socket';
+
+/** The app's port on loopback, listening from the first call on. */
+async function listening(t: TestApp): Promise<number> {
+  if (!t.app.server.listening) await t.app.listen({ host: '127.0.0.1', port: 0 });
+  return (t.app.server.address() as AddressInfo).port;
+}
 
 for (const kind of databaseKinds()) {
   describe(`every failure is an envelope (${kind.name})`, () => {
@@ -118,6 +126,28 @@ for (const kind of databaseKinds()) {
         400,
         /note/,
       ],
+      ...['%', '%ZZ', '%C0%AE%C0%AE'].map((bad): [string, () => InjectOptions, number, RegExp] => [
+        `a path with the bad percent-encoding ${bad}`,
+        () => ({ method: 'DELETE', url: `/v1/countdowns/${bad}`, headers: bearer(token) }),
+        400,
+        /请求地址不正确/,
+      ]),
+      [
+        'a bad percent-encoding outside the API',
+        () => ({ method: 'GET', url: '/%E0%A4%A' }),
+        400,
+        /请求地址不正确/,
+      ],
+      [
+        'an id path longer than any id',
+        () => ({
+          method: 'DELETE',
+          url: `/v1/countdowns/${'a'.repeat(5000)}`,
+          headers: bearer(token),
+        }),
+        414,
+        /请求地址过长/,
+      ],
       [
         'an oversized body',
         () => ({
@@ -139,6 +169,30 @@ for (const kind of databaseKinds()) {
         assert.equal(body.code, status);
         assert.equal(body.data, null);
         assert.match(body.msg, msg);
+      });
+    }
+
+    // Requests the HTTP server refuses before any route sees them, as a real socket shows them.
+    const unparsed: [string, string, number, RegExp][] = [
+      [
+        'a header over 16 kB',
+        `GET /v1/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'x'.repeat(17_000)}\r\n\r\n`,
+        431,
+        /请求头过大/,
+      ],
+      ['a request that is not HTTP', 'HELLO THERE\r\n\r\n', 400, /请求格式不正确/],
+    ];
+    for (const [name, request, status, msg] of unparsed) {
+      test(`${name} (over a socket)`, async () => {
+        const port = await listening(t);
+        const reply = await exchange(port, request).reply;
+        assert.equal(reply.status, status);
+        assert.match(reply.headers['content-type'] ?? '', /^application\/json; charset=utf-8/);
+        const body = JSON.parse(reply.body.toString('utf8')) as Record<string, unknown>;
+        assert.deepEqual(Object.keys(body), ['code', 'data', 'msg']);
+        assert.equal(body.code, status);
+        assert.equal(body.data, null);
+        assert.match(String(body.msg), msg);
       });
     }
 

@@ -1,4 +1,10 @@
-/** Turns every failure, unknown routes included, into the reply envelope. */
+/**
+ * Turns every failure into the reply envelope: unknown routes, URLs the router cannot read, and
+ * requests the HTTP server refuses before Fastify sees them.
+ */
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError, failure, Messages } from './envelope';
@@ -41,6 +47,8 @@ const STATUS_MESSAGES: Readonly<Record<string, [number, string]>> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, Messages.emptyBody],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, Messages.tooLarge],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, Messages.badMediaType],
+  FST_ERR_BAD_URL: [400, Messages.badUrl],
+  FST_ERR_MAX_PARAM_LENGTH: [414, Messages.urlTooLong],
 };
 
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
@@ -64,6 +72,53 @@ function handleError(error: FastifyError, request: FastifyRequest, reply: Fastif
   }
   request.log.error({ err: loggableError(error) }, 'request failed');
   void reply.status(500).send(failure(500, Messages.internal));
+}
+
+/**
+ * Fastify's `frameworkErrors`: the router's refusals (a URL that does not decode, a path segment
+ * longer than any route takes) answered like every other failure. No hooks run for them, so the
+ * header every reply carries is set here.
+ */
+export function frameworkErrors(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  handleError(error, request, reply.header('X-Content-Type-Options', 'nosniff'));
+}
+
+const CLIENT_ERRORS: Readonly<Record<string, [number, string]>> = {
+  HPE_HEADER_OVERFLOW: [431, Messages.headersTooLarge],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, Messages.tooLarge],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, Messages.timeout],
+};
+
+/**
+ * The HTTP server's client-error hook (Fastify's `clientErrorHandler`): a request it could not
+ * parse gets the envelope too, then the connection closes, as Node's own answer does.
+ */
+export function clientErrorHandler(
+  this: FastifyInstance,
+  error: NodeJS.ErrnoException,
+  socket: Duplex,
+): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, Messages.badRequest];
+  this.log.info({ err: loggableError(error) }, `client error ${status}`);
+  // A reply already under way on this connection must not be corrupted by a second one.
+  const inFlight = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && inFlight?.headersSent !== true) {
+    const body = JSON.stringify(failure(status, msg));
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'X-Content-Type-Options: nosniff\r\n' +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
