@@ -12,7 +12,7 @@ import { createWechatClient, type WechatClient } from './auth/wechat';
 import { beijingDate, type Clock, systemClock } from './clock';
 import type { AppContext } from './context';
 import type { Database } from './db/database';
-import { DAY_LIMITS } from './days/dayJson';
+import { DAY_LIMITS, ENCODED_ID_MAX } from './days/dayJson';
 import { installCors } from './http/cors';
 import {
   clientErrorHandler,
@@ -51,6 +51,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
     trustProxy: settings.trustProxy,
     bodyLimit: DAY_LIMITS.body,
+    routerOptions: { maxParamLength: ENCODED_ID_MAX },
     connectionTimeout: 30_000,
     requestTimeout: 30_000,
     keepAliveTimeout: 10_000,

@@ -17,6 +17,24 @@ export const DAY_LIMITS = {
   body: 128 * 1024,
 } as const;
 
+/**
+ * The longest path segment an id can take: every character at most 4 UTF-8 bytes, each written
+ * as %XX by a client that encodes them all. The router's limit is this, however it measures the
+ * segment (encoded, or decoded in UTF-16 units), so every id the save takes can be deleted.
+ */
+export const ENCODED_ID_MAX = DAY_LIMITS.id * 4 * 3;
+
+/**
+ * A day's id, the same for the save and the delete (the schema counts characters). "." and ".."
+ * are refused: fetch and browsers resolve such a path segment, so no request could delete them.
+ */
+export const idSchema = {
+  type: 'string',
+  minLength: 1,
+  maxLength: DAY_LIMITS.id,
+  not: { enum: ['.', '..'] },
+} as const;
+
 const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
 const optionalBool = { type: ['boolean', 'null'] };
 // Read tolerantly by the app (an unknown value gives the default), so only their size is bounded.
@@ -30,7 +48,7 @@ export const dayBodySchema = {
   required: ['id', 'date', 'created'],
   maxProperties: 64,
   properties: {
-    id: { type: 'string', minLength: 1, maxLength: DAY_LIMITS.id },
+    id: idSchema,
     title: optionalText(DAY_LIMITS.title),
     date: { type: 'string', minLength: 1, maxLength: DAY_LIMITS.date },
     mode: tolerant,

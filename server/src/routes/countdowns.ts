@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { JsonMap } from '../../../app/src/data/models';
 import type { AppContext } from '../context';
-import { DAY_LIMITS, dayBodySchema, storedDayOf } from '../days/dayJson';
+import { DAY_LIMITS, dayBodySchema, idSchema, storedDayOf } from '../days/dayJson';
 import { ListCache } from '../days/listCache';
 import { encode, sendEncoded } from '../http/compression';
 import { ApiError, ok } from '../http/envelope';
@@ -14,7 +14,7 @@ const LIST_CACHE_BYTES = 64 * 1024 * 1024;
 const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: DAY_LIMITS.id } },
+  properties: { id: idSchema },
 } as const;
 
 export function countdownRoutes(ctx: AppContext) {

@@ -133,6 +133,44 @@ for (const kind of databaseKinds()) {
       );
     });
 
+    test('every id the save takes can be deleted through the path a fetch client builds', async () => {
+      const ids = [
+        'x'.repeat(128),
+        '😀'.repeat(64),
+        '😀'.repeat(128),
+        '字'.repeat(128),
+        '%'.repeat(128),
+        '...',
+        '.hidden',
+        'a/b',
+        'a?b#c',
+        '%2e%2e',
+        ' 空格 ',
+      ];
+      for (const id of ids) {
+        const saved = envelope(await post(alice, dayJson(id)));
+        assert.equal(saved.code, 0, `${id}: ${saved.msg}`);
+        // The path as fetch and browsers send it, after their own URL parsing.
+        const url = new URL(`/v1/countdowns/${encodeURIComponent(id)}`, 'http://localhost');
+        const res = await t.app.inject({
+          method: 'DELETE',
+          url: url.pathname,
+          headers: bearer(alice),
+        });
+        assert.deepEqual(envelope(res), { code: 0, data: {}, msg: 'ok' }, id);
+        assert.deepEqual(await list(alice), [], id);
+      }
+    });
+
+    for (const id of ['.', '..']) {
+      test(`the id "${id}", which no URL can name, is refused`, async () => {
+        const res = await post(alice, dayJson(id));
+        assert.equal(res.statusCode, 400);
+        assert.match(envelope(res).msg, /id/);
+        assert.deepEqual(await list(alice), []);
+      });
+    }
+
     test('an account holds a limited number of days, and replacing one still works', async () => {
       for (let i = 0; i < 5; i++)
         assert.equal(envelope(await post(alice, dayJson(`n${i}`))).code, 0);
