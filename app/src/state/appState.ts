@@ -100,7 +100,10 @@ export class CountdownAppState extends ChangeNotifier {
     };
   }
 
-  /** The day all computations use: taken when the state is made and again when `load` starts. */
+  /**
+   * The day all computations use: taken when the state is made, again when `load` starts, and
+   * renewed by `renewToday` once the calendar has moved on.
+   */
   get today(): Date {
     return this.day;
   }
@@ -166,6 +169,22 @@ export class CountdownAppState extends ChangeNotifier {
       debugLog('[存储] 写回本机数据失败: ' + errorText(e));
       return false;
     }
+  }
+
+  /**
+   * Follows the calendar when the app stays open past midnight or comes back on a later day:
+   * takes the current date as `today`, moves presets whose day passed to their next dates and
+   * notifies once, so lists, counts and the almanac card follow in one rebuild. Answers whether
+   * the day changed; nothing happens before the first load.
+   */
+  renewToday(): boolean {
+    if (!this.loaded) return false;
+    const now = today();
+    if (now.getTime() === this.day.getTime()) return false;
+    this.setToday(now);
+    this.refreshPresets();
+    this.notifyListeners();
+    return true;
   }
 
   /** Downloads the almanac file again; the home screen's pull-to-refresh. */

@@ -4,6 +4,7 @@ import { EVENTS_KEY, SharedPrefsStore, UNREADABLE_EVENTS_KEY } from '../../data/
 import { captureLog } from '../../services/log';
 import {
   cloudDay,
+  loadedHarness,
   makeHarness,
   nextSyncEnd,
   startEachTestAfresh,
@@ -233,5 +234,38 @@ describe('presets and default count-ups', () => {
     await state.ensureAccumulateDefaults();
     await state.ensureAccumulateDefaults();
     expect(changes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('renewToday', () => {
+  test('follows the calendar past midnight: one rebuild with new counts, then nothing', async () => {
+    // 1 June 2025, 10:00; a one-off day on 3 June.
+    const { state, changes } = await loadedHarness([userDay('e1', { date: makeDate(2025, 6, 3) })]);
+    const day = state.byId('e1')!;
+    expect(state.statOf(day).days).toBe(2);
+    expect(state.renewToday()).toBe(false);
+
+    jest.setSystemTime(new Date(2025, 5, 2, 0, 0, 1));
+    expect(state.renewToday()).toBe(true);
+    expect(state.today).toEqual(makeDate(2025, 6, 2));
+    expect(state.statOf(day).days).toBe(1);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(state.renewToday()).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  test('moves a preset whose day has just passed to its next date', async () => {
+    const { state } = await loadedHarness();
+    const children = state.presets.find((e) => e.ruleKey === 'ertong')!;
+    expect(children.date).toEqual(makeDate(2025, 6, 1));
+    jest.setSystemTime(new Date(2025, 5, 2, 8, 0));
+    state.renewToday();
+    expect(state.byId(children.id)!.date).toEqual(makeDate(2026, 6, 1));
+  });
+
+  test('does nothing before the first load', () => {
+    const h = makeHarness();
+    jest.setSystemTime(new Date(2025, 5, 2, 8, 0));
+    expect(h.state.renewToday()).toBe(false);
   });
 });
