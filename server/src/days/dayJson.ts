@@ -27,13 +27,43 @@ export const ENCODED_ID_MAX = DAY_LIMITS.id * 4 * 3;
 /**
  * A day's id, the same for the save and the delete (the schema counts characters). "." and ".."
  * are refused: fetch and browsers resolve such a path segment, so no request could delete them.
+ * So are ids no database keeps as they are (see `holdsUnstorableText`).
  */
 export const idSchema = {
   type: 'string',
   minLength: 1,
   maxLength: DAY_LIMITS.id,
+  pattern: '^[^\\u0000\\p{Cs}]*$',
   not: { enum: ['.', '..'] },
 } as const;
+
+const LONE_SURROGATE = /\p{Cs}/u;
+
+const unstorable = (text: string) => text.includes('\0') || LONE_SURROGATE.test(text);
+
+/**
+ * Whether a posted value holds, at any depth, a string or key that a database cannot keep as it
+ * is: a NUL, which PostgreSQL text refuses, or a lone surrogate, which has no UTF-8 form (the
+ * driver would send U+FFFD, so two such ids would become one row). SQLite keeps both, so they are
+ * refused before either database sees them.
+ */
+export function holdsUnstorableText(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const v = pending.pop();
+    if (typeof v === 'string') {
+      if (unstorable(v)) return true;
+    } else if (Array.isArray(v)) {
+      for (const item of v) pending.push(item);
+    } else if (typeof v === 'object' && v !== null) {
+      for (const [key, item] of Object.entries(v)) {
+        if (unstorable(key)) return true;
+        pending.push(item);
+      }
+    }
+  }
+  return false;
+}
 
 const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
 const optionalBool = { type: ['boolean', 'null'] };

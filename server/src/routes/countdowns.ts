@@ -3,7 +3,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { JsonMap } from '../../../app/src/data/models';
 import type { AppContext } from '../context';
-import { DAY_LIMITS, dayBodySchema, idSchema, storedDayOf } from '../days/dayJson';
+import {
+  DAY_LIMITS,
+  dayBodySchema,
+  holdsUnstorableText,
+  idSchema,
+  storedDayOf,
+} from '../days/dayJson';
 import { ListCache } from '../days/listCache';
 import { encode, sendEncoded } from '../http/compression';
 import { ApiError, ok } from '../http/envelope';
@@ -40,6 +46,9 @@ export function countdownRoutes(ctx: AppContext) {
       '/countdowns',
       { bodyLimit: DAY_LIMITS.body, schema: { body: dayBodySchema } },
       async (request, reply) => {
+        if (holdsUnstorableText(request.body)) {
+          throw new ApiError(400, '这条日子里有无法保存的字符，请修改后再试');
+        }
         let day;
         try {
           day = storedDayOf(request.body);

@@ -171,6 +171,49 @@ for (const kind of databaseKinds()) {
       });
     }
 
+    // PostgreSQL cannot hold a NUL in text and turns a lone surrogate into U+FFFD, so such
+    // strings are refused on either database before anything is stored.
+    const unstorable: [string, Day][] = [
+      ['a NUL in the id', dayJson('a\u0000b')],
+      ['a lone high surrogate as the id', dayJson('\ud800')],
+      ['a lone low surrogate in the id', dayJson('x\udc00')],
+      ['a NUL in the title', dayJson('t1', { title: '生日\u0000' })],
+      ['a lone surrogate in the note', dayJson('t2', { note: '😀'.slice(0, 1) })],
+      ['a NUL in an extra field', dayJson('t3', { extra: 'a\u0000' })],
+      [
+        'a lone surrogate deep in an extra field',
+        dayJson('t4', { extra: [{ a: ['ok', '\udfff'] }] }),
+      ],
+      ['a NUL in a key', dayJson('t5', { 'k\u0000': 1 })],
+    ];
+    for (const [name, day] of unstorable) {
+      test(`${name} is refused`, async () => {
+        const res = await post(alice, day);
+        assert.equal(res.statusCode, 400);
+        assert.equal(envelope(res).code, 400);
+        assert.deepEqual(await list(alice), []);
+      });
+    }
+
+    test('every acknowledged day is listed, whatever surrogates its id holds', async () => {
+      const acknowledged: string[] = [];
+      for (const id of ['\ud800', '\udbff', '😀']) {
+        if (envelope(await post(alice, dayJson(id))).code === 0) acknowledged.push(id);
+      }
+      assert.deepEqual((await list(alice)).map((d) => d.id).sort(), acknowledged.sort());
+      assert.deepEqual(acknowledged, ['😀']);
+    });
+
+    test('a delete naming an id with a NUL is refused, not a failure', async () => {
+      const res = await t.app.inject({
+        method: 'DELETE',
+        url: '/v1/countdowns/a%00b',
+        headers: bearer(alice),
+      });
+      assert.equal(res.statusCode, 400);
+      assert.equal(envelope(res).code, 400);
+    });
+
     test('an account holds a limited number of days, and replacing one still works', async () => {
       for (let i = 0; i < 5; i++)
         assert.equal(envelope(await post(alice, dayJson(`n${i}`))).code, 0);
