@@ -45,7 +45,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   // Notifications use the launcher icon (@mipmap/ic_launcher), the platform default.
-  plugins: ['expo-notifications'],
+  // The navigation bar keeps the style the app sets (light, dark buttons) instead of a scrim.
+  plugins: [
+    'expo-notifications',
+    'expo-screen-orientation',
+    ['expo-navigation-bar', { enforceContrast: false }],
+  ],
   ios: { bundleIdentifier: 'com.guiji.days', supportsTablet: false },
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   extra: {

@@ -1,0 +1,29 @@
+/**
+ * The one navigation stack above the shell: every pushed page and what it is given. The shell
+ * itself is the stack's first page and is never popped.
+ */
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+export type RootStackParamList = {
+  /** The four-tab shell. */
+  Shell: undefined;
+  /** The about page, pushed from the settings tab. */
+  About: undefined;
+  /** The settings screen as a page of its own (from the about page, or outside the shell). */
+  SettingsPage: undefined;
+  /**
+   * The login screen with the one-line reason of its caller; `ticket` names the caller's wait
+   * for its answer (see `openLogin`).
+   */
+  Login: { reason: string; ticket: number };
+};
+
+export type RootStackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
