@@ -115,7 +115,7 @@ export class DaysRepo {
 
   /**
    * Stores a day under its id, replacing the user's day of that id; a new day is refused when the
-   * account already holds `limit` days (two new days saved at the same moment may both pass).
+   * account already holds `limit` days, however many new days arrive together.
    */
   async save(
     userId: string,
@@ -127,8 +127,9 @@ export class DaysRepo {
     const replaced = await this.replacements.run(keyOf(userId, id), { userId, id, body, now });
     if (replaced?.ok === false) throw replaced.error;
     if (replaced?.found === true) return 'saved';
-    // A new day; one saved meanwhile under the same id is replaced by the conflict clause.
-    return this.writes.run(async (db) => {
+    // A new day; one saved meanwhile under the same id is replaced by the conflict clause. Only
+    // new days change the count, so only they are ordered per user.
+    return this.writes.runForUser(userId, async (db) => {
       const inserted = await db
         .insertInto('days')
         .columns(['user_id', 'id', 'body', 'first_saved_at', 'updated_at'])

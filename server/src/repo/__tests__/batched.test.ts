@@ -85,6 +85,7 @@ for (const kind of databaseKinds()) {
             }
             return database.writes.run(work);
           },
+          runForUser: (userId, work) => database.writes.runForUser(userId, work),
         };
         const days = new DaysRepo(database.db, writes);
         await days.save(a.id, 'x', '{"id":"x","v":0}', 1, LIMIT);

@@ -10,6 +10,8 @@ import {
   startTestApp,
   type TestApp,
 } from '../../testing/harness';
+import { tokenHash } from '../../auth/secrets';
+import type { Database } from '../../db/database';
 
 type Day = Record<string, unknown>;
 
@@ -307,5 +309,81 @@ for (const kind of databaseKinds()) {
       });
       assert.equal(envelope(gone).code, 401);
     });
+  });
+
+  describe(`the day limit under concurrent saves (${kind.name})`, () => {
+    const LIMIT = 5000;
+    let databases: [Database, Database];
+    let apps: TestApp[];
+    let token: string;
+    beforeEach(async () => {
+      databases = await kind.openPair();
+      const env = { DAYS_PER_ACCOUNT: String(LIMIT) };
+      apps = [];
+      for (const database of databases) apps.push(await startTestApp(kind, { database, env }));
+      token = await apps[0]!.signIn('13600000020');
+      // One day short of the limit, written straight into the table: a full account to count.
+      const { userId } = (await apps[0]!.repo.accounts.sessionOf(tokenHash(token), 0))!;
+      const rows = Array.from({ length: LIMIT - 1 }, (_, i) => ({
+        user_id: userId,
+        id: `old${i}`,
+        body: JSON.stringify(dayJson(`old${i}`)),
+        first_saved_at: i,
+        updated_at: i,
+      }));
+      for (let i = 0; i < rows.length; i += 500) {
+        await databases[0].db
+          .insertInto('days')
+          .values(rows.slice(i, i + 500))
+          .execute();
+      }
+    });
+    afterEach(async () => {
+      for (const t of apps) await t.close();
+      for (const d of databases) await d.close();
+    });
+
+    // Every connection of the pools open, so the saves below are not held back by connecting.
+    const warmPools = () =>
+      Promise.all(
+        databases.flatMap(({ db }) =>
+          Array.from({ length: 8 }, () => db.selectFrom('users').select('id').execute()),
+        ),
+      );
+
+    const count = async () => {
+      const res = await apps[1]!.app.inject({
+        method: 'GET',
+        url: '/v1/countdowns',
+        headers: bearer(token),
+      });
+      return envelope<{ events: Day[] }>(res).data.events.length;
+    };
+    const postAll = (through: readonly TestApp[]) =>
+      Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          through[i % through.length]!.app.inject({
+            method: 'POST',
+            url: '/v1/countdowns',
+            headers: bearer(token),
+            payload: dayJson(`new${i}`),
+          }),
+        ),
+      );
+
+    for (const [name, through] of [
+      ['one instance', () => apps.slice(0, 1)],
+      ['two instances', () => apps],
+    ] as const) {
+      test(`20 new days posted at once through ${name}: exactly one is taken`, async () => {
+        await warmPools();
+        const codes = (await postAll(through())).map((res) => envelope(res).code);
+        assert.deepEqual(
+          [codes.filter((c) => c === 0).length, codes.filter((c) => c === 409).length],
+          [1, 19],
+        );
+        assert.equal(await count(), LIMIT);
+      });
+    }
   });
 }
