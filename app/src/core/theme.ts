@@ -49,6 +49,14 @@ export const Colors = {
   signIn: cssColor(0xffc9431c),
   /** WeChat's own green. */
   wechat: cssColor(0xff07c160),
+  /** The green tick of a promise kept (the about page). */
+  success: cssColor(0xff16a34a),
+  /** The pale grey of an information box on the page background. */
+  panel: cssColor(0xffeef0f4),
+  /** The floating toast: the main text colour at high opacity. */
+  toast: withOpacity(0xff0e1116, 0.92),
+  /** The dimmed backdrop behind dialogs and bottom sheets. */
+  scrim: withOpacity(0xff0e1116, 0.45),
   white: '#ffffff',
 } as const;
 

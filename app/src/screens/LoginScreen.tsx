@@ -18,7 +18,7 @@ import { Colors } from '../core/theme';
 import { errorText } from '../services/appError';
 import { AuthService } from '../services/authService';
 import { WeChatLoginCancelled, WeChatNotInstalled, WeChatService } from '../services/wechatService';
-import { useSnackBar } from '../widgets/snackBar';
+import { useOverlays } from '../widgets/overlays';
 
 export type LoginAuth = Pick<AuthService, 'sendSmsCode' | 'loginWithSms' | 'loginWithWechat'>;
 export type LoginWechat = Pick<typeof WeChatService, 'login'>;
@@ -100,7 +100,7 @@ export function LoginScreen({
   const cooldownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const phoneField = useRef<TextInput>(null);
   const codeField = useRef<TextInput>(null);
-  const snack = useSnackBar();
+  const { toast } = useOverlays();
 
   const stopCooldown = useCallback(() => {
     if (cooldownTimer.current !== null) clearInterval(cooldownTimer.current);
@@ -146,7 +146,7 @@ export function LoginScreen({
       if (!mounted.current) return;
       startCooldown();
       codeField.current?.focus();
-      snack.show('验证码已发送，请查收短信', 2000);
+      toast('验证码已发送，请查收短信');
     } catch (e) {
       if (mounted.current) setError(errorText(e));
     } finally {
@@ -309,7 +309,6 @@ export function LoginScreen({
           我们只用手机号识别你的账号，不会读取通讯录，也不会把它用于其它用途。
         </Text>
       </ScrollView>
-      {snack.element}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import {
   WeChatLoginError,
   WeChatNotInstalled,
 } from '../../services/wechatService';
+import { OverlayProvider } from '../../widgets/overlays';
 import { type LoginAuth, LoginScreen, type LoginWechat } from '../LoginScreen';
 
 const REASON = '登录后倒数日存到云端，换手机也不丢。';
@@ -20,7 +21,9 @@ function setUp(overrides: Partial<Record<keyof LoginAuth, jest.Mock>> = {}, wxLo
   const onDone = jest.fn();
   const wechat: LoginWechat = { login: wxLogin };
   const view = render(
-    <LoginScreen reason={REASON} onDone={onDone} auth={auth as LoginAuth} wechat={wechat} />,
+    <OverlayProvider>
+      <LoginScreen reason={REASON} onDone={onDone} auth={auth as LoginAuth} wechat={wechat} />
+    </OverlayProvider>,
   );
   return { auth, onDone, view };
 }

@@ -1,0 +1,47 @@
+/**
+ * The bottom sheet: a white panel with rounded top corners and a grab handle, rising from the
+ * bottom edge over a dimmed backdrop and kept above the keyboard and the bottom safe area.
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../../core/theme';
+import { ModalLayer } from './modalLayer';
+
+export interface BottomSheetProps {
+  /** The backdrop was tapped or the back button pressed. */
+  readonly onDismiss: () => void;
+  readonly bottomInset: number;
+  /** Drawn over the sheet (the toast). */
+  readonly above?: ReactNode;
+  readonly children: ReactNode;
+}
+
+export function BottomSheet({ onDismiss, bottomInset, above, children }: BottomSheetProps) {
+  return (
+    <ModalLayer placement="bottom" dismissLabel="关闭面板" onDismiss={onDismiss} above={above}>
+      <View style={[styles.sheet, { paddingBottom: bottomInset + 12 }]}>
+        <View style={styles.handle} />
+        {children}
+      </View>
+    </ModalLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingTop: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.faint,
+    marginBottom: 8,
+  },
+});
