@@ -60,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     feedbackEmail: process.env.FEEDBACK_EMAIL ?? 'feedback@example.com',
     companyName: process.env.COMPANY_NAME ?? '晷记开发组',
     copyright: process.env.COPYRIGHT_LINE ?? '© 2026 晷记开发组',
+    serverLocation: process.env.SERVER_LOCATION ?? '中国境内的阿里云服务器',
     wechatAppId: process.env.WECHAT_APP_ID ?? '',
     ...(process.env.WECHAT_UNIVERSAL_LINK
       ? { wechatUniversalLink: process.env.WECHAT_UNIVERSAL_LINK }

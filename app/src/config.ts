@@ -21,6 +21,8 @@ export interface BuildConfig {
   readonly feedbackEmail: string;
   readonly companyName: string;
   readonly copyright: string;
+  /** Where signed-in users' days are kept, as the privacy gate names it. */
+  readonly serverLocation: string;
   /** The WeChat AppID: "wx" and 16 hexadecimal digits; empty when WeChat sign-in is not set up. */
   readonly wechatAppId: string;
   /** The WeChat universal link: an https URL on the operator's host with the path "/app/". */
@@ -76,6 +78,11 @@ function read(): BuildConfig {
     ),
     companyName: text(process.env.EXPO_PUBLIC_COMPANY_NAME, 'companyName', '晷记开发组'),
     copyright: text(process.env.EXPO_PUBLIC_COPYRIGHT, 'copyright', '© 2026 晷记开发组'),
+    serverLocation: text(
+      process.env.EXPO_PUBLIC_SERVER_LOCATION,
+      'serverLocation',
+      '中国境内的阿里云服务器',
+    ),
     wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wechatAppId', ''),
     wechatUniversalLink: text(
       process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
@@ -92,3 +99,9 @@ function read(): BuildConfig {
 
 /** The settings of this build, read once. */
 export const Config: BuildConfig = read();
+
+/** The policy documents on the operator's web host, opened in the browser. */
+export const policyUrls = {
+  privacy: `${Config.operatorOrigin}/privacy.html`,
+  agreement: `${Config.operatorOrigin}/agreement.html`,
+} as const;
