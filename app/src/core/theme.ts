@@ -84,6 +84,14 @@ export function withOpacity(argb: number, opacity: number): string {
 /** The ordinary card shadow: 0x0A101828, 1 down, blur 2. */
 export const CARD_SHADOW = '0px 1px 2px 0px rgba(16, 24, 40, 0.04)';
 
+/** The faint shadow of the selected segment of a segmented control: 0x1F101828, 1 down, blur 3. */
+export const SEGMENT_SHADOW = '0px 1px 3px 0px rgba(16, 24, 40, 0.12)';
+
+/** The glow of a card whose day is near: the day's colour at 20 %, 4 down, blur 16. */
+export function soonGlow(argb: number): string {
+  return `0px 4px 16px 0px ${withOpacity(argb, 0.2)}`;
+}
+
 /**
  * The white card look of every list card: white fill, a 1-pixel hairline border, `radius`
  * corners and one soft shadow.

@@ -3,6 +3,7 @@ import {
   cardDecoration,
   cssColor,
   DEFAULT_ACCENT,
+  soonGlow,
   tintOf,
   withOpacity,
 } from '../theme';
@@ -51,4 +52,8 @@ test('the card decoration has a hairline border, the given radius and the soft s
     borderColor: '#eceef2',
   });
   expect(cardDecoration({ radius: 12 }).borderRadius).toBe(12);
+});
+
+test('a near day glows in its own colour at 20 %, 4 down, blur 16', () => {
+  expect(soonGlow(0xff4c6fff)).toBe('0px 4px 16px 0px #4c6fff33');
 });

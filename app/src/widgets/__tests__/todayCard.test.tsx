@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Almanac, AlmanacSource } from '../../core/lunarService';
+import { buildTheme } from '../../core/theme';
+import { makeDate } from '../../data/dates';
+import { ThemeProvider } from '../themeContext';
+import { lunarLineOf, TodayCard, todayBadgeOf } from '../todayCard';
+import { hostParentOf } from '../__fixtures__/tree';
+
+const MID_AUTUMN = makeDate(2025, 10, 6);
+
+function almanac(fields: Partial<Almanac> = {}): Almanac {
+  return new Almanac({
+    lunar: '八月十五',
+    lunarYear: '乙巳',
+    animalsYear: '蛇',
+    weekday: '星期一',
+    holiday: '',
+    jieqi: '',
+    dayGanZhi: '甲子日',
+    zhiXing: '',
+    tianShen: '',
+    chongSha: '',
+    pengZu: '',
+    xiu: '',
+    suit: [],
+    avoid: [],
+    source: AlmanacSource.local,
+    ...fields,
+  });
+}
+
+function show(entry: Almanac, onPress = jest.fn()) {
+  render(<TodayCard date={MID_AUTUMN} almanac={entry} onPress={onPress} />);
+  return onPress;
+}
+
+test('the first line: month 月 day 日 without leading zeros, then the weekday', () => {
+  show(almanac());
+  expect(screen.getByText('10月6日')).toHaveStyle({ fontSize: 23, fontWeight: '700' });
+  expect(screen.getByText('星期一')).toHaveStyle({ color: '#6b7280' });
+});
+
+test.each([
+  ['a solar term wins over a holiday', { jieqi: '寒露', holiday: '国庆节' }, '寒露'],
+  ['a holiday alone', { holiday: '中秋节' }, '中秋节'],
+  ['a solar term alone', { jieqi: '寒露' }, '寒露'],
+  ['neither', {}, null],
+])('the badge: %s', (_, fields, badge) => {
+  const entry = almanac(fields);
+  expect(todayBadgeOf(entry)).toBe(badge);
+  show(entry);
+  for (const name of ['寒露', '国庆节', '中秋节']) {
+    if (name === badge) {
+      expect(screen.getByText(name)).toHaveStyle({ color: '#ffffff', fontSize: 11.5 });
+    } else {
+      expect(screen.queryByText(name)).toBeNull();
+    }
+  }
+});
+
+test('the badge is a pill in the accent colour of the theme', () => {
+  render(
+    <ThemeProvider value={buildTheme(0xff4c6fff)}>
+      <TodayCard date={MID_AUTUMN} almanac={almanac({ holiday: '中秋节' })} onPress={() => {}} />
+    </ThemeProvider>,
+  );
+  const pill = hostParentOf(screen.getByText('中秋节'));
+  expect(pill).toHaveStyle({ backgroundColor: '#4c6fff', borderRadius: 999 });
+});
+
+test.each([
+  ['甲子日', '农历八月十五 · 乙巳年 · 属蛇 · 甲子日'],
+  ['', '农历八月十五 · 乙巳年 · 属蛇'],
+])('the lunar line with day name %j', (dayGanZhi, line) => {
+  const entry = almanac({ dayGanZhi });
+  expect(lunarLineOf(entry)).toBe(line);
+  show(entry);
+  expect(screen.getByText(line)).toHaveStyle({ fontSize: 12.5, color: '#a0a6b0' });
+});
+
+test('tapping anywhere on the card calls its action', () => {
+  const onPress = show(almanac());
+  fireEvent.press(screen.getByText('农历八月十五 · 乙巳年 · 属蛇 · 甲子日'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button')).toBeTruthy();
+});

@@ -1,0 +1,141 @@
+/**
+ * A list entry that slides left under the finger (or the mouse) to uncover a red delete button.
+ * The drag is claimed only when it is mostly horizontal, so the list still scrolls vertically
+ * and a tap without movement still reaches the wrapped card.
+ */
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../core/theme';
+import { Icon } from './icons';
+
+/** The fastest leftward release (px/s) that still lets a short drag snap back closed. */
+export const OPEN_VELOCITY = 350;
+/** The horizontal movement before a drag counts as a swipe. */
+export const SWIPE_SLOP = 8;
+
+/** The offset after a drag ends: open (−actionWidth) beyond half the width or on a flick left. */
+export function settleOffset(offset: number, vxPerSecond: number, actionWidth: number): number {
+  return offset < -actionWidth / 2 || vxPerSecond < -OPEN_VELOCITY ? -actionWidth : 0;
+}
+
+/** The offset moved by `delta`, kept between −actionWidth and 0. */
+export function dragOffset(offset: number, delta: number, actionWidth: number): number {
+  return Math.min(0, Math.max(-actionWidth, offset + delta));
+}
+
+/**
+ * Whether a movement of (dx, dy) since the touch began is a swipe of this entry: mostly
+ * horizontal, beyond the slop, and leftward unless the entry is already open.
+ */
+export function claimsSwipe(dx: number, dy: number, offset: number): boolean {
+  if (Math.abs(dx) < SWIPE_SLOP || Math.abs(dx) <= Math.abs(dy) * 1.5) return false;
+  return dx < 0 || offset < 0;
+}
+
+export interface SwipeToDeleteHandle {
+  /** Slides the entry back closed; nothing happens when it is closed already. */
+  close(): void;
+}
+
+export interface SwipeToDeleteProps {
+  /** The card; it is drawn over the delete button and slides with the drag. */
+  children: ReactNode;
+  /** Called after the entry closed, when the delete button is tapped. */
+  onDelete: () => void;
+  /** The width of the delete button and of the full swipe; 84 in every use. */
+  actionWidth?: number;
+  ref?: Ref<SwipeToDeleteHandle>;
+}
+
+/** The offset of one entry and the drag that moves it, outside React's render. */
+class SwipeTracker {
+  private offset = 0;
+  // Movement already applied to the offset during the current drag.
+  private applied = 0;
+  // Movement from the touch start until the drag was claimed (the pan's own dx starts again at
+  // 0 when it is granted).
+  private beforeGrant = 0;
+
+  constructor(
+    private readonly show: (offset: number) => void,
+    private width: number,
+  ) {}
+
+  resize(width: number) {
+    this.width = width;
+  }
+
+  moveTo(next: number) {
+    if (next === this.offset) return;
+    this.offset = next;
+    this.show(next);
+  }
+
+  private follow(dx: number) {
+    this.moveTo(dragOffset(this.offset, dx - this.applied, this.width));
+    this.applied = dx;
+  }
+
+  private settle(vxPerMs: number) {
+    this.moveTo(settleOffset(this.offset, vxPerMs * 1000, this.width));
+  }
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => {
+      const claim = claimsSwipe(g.dx, g.dy, this.offset);
+      if (claim) this.beforeGrant = g.dx;
+      return claim;
+    },
+    onPanResponderGrant: () => {
+      this.applied = 0;
+      this.follow(this.beforeGrant);
+    },
+    onPanResponderMove: (_, g) => this.follow(this.beforeGrant + g.dx),
+    onPanResponderRelease: (_, g) => this.settle(g.vx),
+    onPanResponderTerminate: (_, g) => this.settle(g.vx),
+    onPanResponderTerminationRequest: () => false,
+  });
+}
+
+export function SwipeToDelete({ children, onDelete, actionWidth = 84, ref }: SwipeToDeleteProps) {
+  const [offset, setOffset] = useState(0);
+  const [tracker] = useState(() => new SwipeTracker(setOffset, actionWidth));
+  useEffect(() => tracker.resize(actionWidth), [tracker, actionWidth]);
+  useImperativeHandle(ref, () => ({ close: () => tracker.moveTo(0) }), [tracker]);
+
+  const pressDelete = () => {
+    tracker.moveTo(0);
+    onDelete();
+  };
+
+  return (
+    <View {...tracker.responder.panHandlers}>
+      <View style={[styles.action, { width: actionWidth }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          onPress={pressDelete}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          <Icon name="trash" size={21} color={Colors.white} />
+          <Text style={styles.label}>删除</Text>
+        </Pressable>
+      </View>
+      <View style={{ transform: [{ translateX: offset }] }}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { position: 'absolute', top: 10, right: 0, bottom: 0 },
+  button: {
+    flex: 1,
+    borderRadius: 18,
+    backgroundColor: Colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  label: { color: Colors.white, fontSize: 12, fontWeight: '600', marginTop: 4 },
+});
