@@ -1,0 +1,261 @@
+/**
+ * The screen the user lives in: four tabs that all stay alive behind a bottom bar. A tab change
+ * is reported to analytics and may bring an interstitial; shortly after start the home tab may
+ * show one too. The system back button returns to the first tab, then asks before leaving.
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../core/theme';
+import { AdManager } from '../services/adManager';
+import { UmengService } from '../services/umengService';
+import { useAppState } from '../state/useAppState';
+import { Icon } from '../widgets/icons';
+import { useOverlays } from '../widgets/overlays';
+import { useAppTheme } from '../widgets/themeContext';
+import {
+  HOME_INTERSTITIAL_DELAY_MS,
+  HOME_TAB,
+  interstitialSlotOf,
+  PRELOADED_SLOTS,
+  TABS,
+} from './tabs';
+
+/** What the shell asks of the outside world; the process-wide services unless a test gives its own. */
+export interface ShellServices {
+  readonly analytics: { event(name: string, params: Readonly<Record<string, string>>): void };
+  readonly ads: {
+    showInterstitial(slot: string): Promise<boolean>;
+    preloadInterstitial(slot: string): Promise<void>;
+  };
+  /** Hears the system back button; the handler answers whether it took the press. */
+  onBackPress(handler: () => boolean): () => void;
+  /** Leaves the app. */
+  exitApp(): void;
+}
+
+export const defaultShellServices: ShellServices = {
+  analytics: UmengService,
+  ads: AdManager,
+  onBackPress(handler) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => subscription.remove();
+  },
+  exitApp: () => BackHandler.exitApp(),
+};
+
+/** What screens inside the shell may do with it. */
+export interface RootShellState {
+  readonly currentTab: number;
+  switchTab(index: number): void;
+}
+
+const ShellContext = createContext<RootShellState | null>(null);
+
+export interface RootShellProps {
+  /** The four tab screens, in the order of the bottom bar. */
+  readonly tabs: readonly ReactNode[];
+  /** Whether the shell is the page on top; the back button belongs to the page on top. */
+  readonly isFocused?: () => boolean;
+  readonly services?: ShellServices;
+}
+
+function ignore(): void {}
+
+export function RootShell({
+  tabs,
+  isFocused = () => true,
+  services = defaultShellServices,
+}: RootShellProps) {
+  const state = useAppState();
+  const theme = useAppTheme();
+  const { confirm } = useOverlays();
+  const insets = useSafeAreaInsets();
+  const [current, setCurrent] = useState(HOME_TAB);
+  const currentRef = useRef(HOME_TAB);
+  const mounted = useRef(true);
+  // The services are fixed for the life of the shell.
+  const servicesRef = useRef(services);
+
+  const show = useCallback((index: number) => {
+    currentRef.current = index;
+    setCurrent(index);
+  }, []);
+
+  const switchTab = useCallback(
+    (index: number) => {
+      if (!mounted.current || !Number.isInteger(index) || index < 0 || index >= TABS.length) return;
+      const previous = currentRef.current;
+      show(index);
+      if (index === previous) return;
+      const { analytics, ads } = servicesRef.current;
+      analytics.event('lumetra_tab_view', { tab: TABS[index]!.label });
+      const slot = interstitialSlotOf(index);
+      if (slot !== null) ads.showInterstitial(slot).catch(ignore);
+    },
+    [show],
+  );
+
+  // Preload the interstitials; once they are ready and 900 ms have passed, the home tab may
+  // show one, unless the user has already moved on.
+  useEffect(() => {
+    mounted.current = true;
+    const { ads } = servicesRef.current;
+    const preloads = Promise.all(
+      PRELOADED_SLOTS.map((slot) => ads.preloadInterstitial(slot).catch(ignore)),
+    );
+    const delay = new Promise<void>((resolve) => setTimeout(resolve, HOME_INTERSTITIAL_DELAY_MS));
+    void Promise.all([preloads, delay]).then(() => {
+      if (mounted.current && currentRef.current === HOME_TAB) {
+        servicesRef.current.ads.showInterstitial('homeInterstitial').catch(ignore);
+      }
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const isFocusedRef = useRef(isFocused);
+  useEffect(() => {
+    isFocusedRef.current = isFocused;
+  }, [isFocused]);
+
+  useEffect(
+    () =>
+      servicesRef.current.onBackPress(() => {
+        if (!isFocusedRef.current()) return false;
+        if (currentRef.current !== HOME_TAB) {
+          show(HOME_TAB);
+          return true;
+        }
+        void confirm({
+          title: '退出晷记？',
+          message: '所有倒数日都保存在本机，退出不会丢失。',
+          confirmLabel: '退出',
+        }).then((leave) => {
+          if (leave && mounted.current) servicesRef.current.exitApp();
+        });
+        return true;
+      }),
+    [confirm, show],
+  );
+
+  const shell = useMemo<RootShellState>(
+    () => ({ currentTab: current, switchTab }),
+    [current, switchTab],
+  );
+
+  if (!state.loaded) {
+    return (
+      <View style={styles.waiting}>
+        {state.loadError === null ? (
+          <ActivityIndicator size="large" color={Colors.spinner} accessibilityLabel="正在加载" />
+        ) : (
+          <>
+            <Text style={styles.errorTitle}>本机数据读取失败</Text>
+            <Text style={styles.errorText}>{state.loadError}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void state.load()}
+              style={styles.retry}
+            >
+              <Text style={[styles.retryLabel, { color: theme.accent }]}>重试</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <ShellContext.Provider value={shell}>
+      <View style={styles.shell}>
+        <View style={styles.body}>
+          {tabs.map((tab, index) => {
+            const visible = index === current;
+            return (
+              <View
+                key={TABS[index]?.label ?? index}
+                style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
+                pointerEvents={visible ? 'auto' : 'none'}
+                aria-hidden={!visible}
+                importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+              >
+                {tab}
+              </View>
+            );
+          })}
+        </View>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {TABS.map((tab, index) => {
+            const selected = index === current;
+            const color = selected ? theme.tabBar.selected : theme.tabBar.unselected;
+            return (
+              <Pressable
+                key={tab.label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                accessibilityLabel={tab.label}
+                onPress={() => switchTab(index)}
+                style={styles.item}
+              >
+                <Icon name={tab.icon} size={23} color={color} />
+                <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </ShellContext.Provider>
+  );
+}
+
+/** The shell around the caller, or null outside it (on a pushed page). */
+RootShell.maybeOf = function useRootShell(): RootShellState | null {
+  return useContext(ShellContext);
+};
+
+const styles = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.page,
+    paddingHorizontal: 32,
+  },
+  errorTitle: { fontSize: 16, fontWeight: '600', color: Colors.text },
+  errorText: { marginTop: 8, fontSize: 13, color: Colors.muted, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10 },
+  retryLabel: { fontSize: 15, fontWeight: '600' },
+  shell: { flex: 1, backgroundColor: Colors.page },
+  body: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderTopWidth: 1,
+    borderTopColor: Colors.hairline,
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 7,
+    paddingBottom: 6,
+  },
+  label: { marginTop: 3, fontSize: 10.5 },
+  labelSelected: { fontWeight: '600' },
+});
