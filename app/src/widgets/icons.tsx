@@ -3,6 +3,7 @@
  * button around an icon carries the accessibility label.
  */
 import { memo } from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Colors } from '../core/theme';
@@ -165,24 +166,32 @@ function shapes(name: IconName) {
   }
 }
 
-/** One line icon; its dots (drag) use a thicker round stroke so they read at small sizes. */
+/**
+ * One line icon, hidden from screen readers on every platform (the wrapping view carries the
+ * flags, as the web's SVG element would take them as unknown attributes). The drag dots use a
+ * thicker round stroke so they read at small sizes.
+ */
 export const Icon = memo(function Icon({ name, size = 24, color = Colors.text }: IconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={name === 'drag' ? 3 : 1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
+    <View
+      style={{ width: size, height: size, pointerEvents: 'none' }}
       accessible={false}
+      accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      pointerEvents="none"
     >
-      {shapes(name)}
-    </Svg>
+      <Svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={color}
+        strokeWidth={name === 'drag' ? 3 : 1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
+        {shapes(name)}
+      </Svg>
+    </View>
   );
 });
 

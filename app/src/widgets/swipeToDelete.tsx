@@ -3,11 +3,12 @@
  * The drag is claimed only when it is mostly horizontal, so the list still scrolls vertically
  * and a tap without movement still reaches the wrapped card.
  */
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
 import { Icon } from './icons';
+import { useSwipeClickGuard } from './swipeClickGuard';
 
 /** The fastest leftward release (px/s) that still lets a short drag snap back closed. */
 export const OPEN_VELOCITY = 350;
@@ -56,6 +57,8 @@ class SwipeTracker {
   // Movement from the touch start until the drag was claimed (the pan's own dx starts again at
   // 0 when it is granted).
   private beforeGrant = 0;
+  // Whether the current or last touch became a swipe (its click must not open the card).
+  private swiped = false;
 
   constructor(
     private readonly show: (offset: number) => void,
@@ -72,6 +75,13 @@ class SwipeTracker {
     this.show(next);
   }
 
+  /** Whether the last touch was a swipe; answers true once per swipe. */
+  readonly consumeSwipe = (): boolean => {
+    const swiped = this.swiped;
+    this.swiped = false;
+    return swiped;
+  };
+
   private follow(dx: number) {
     this.moveTo(dragOffset(this.offset, dx - this.applied, this.width));
     this.applied = dx;
@@ -82,12 +92,17 @@ class SwipeTracker {
   }
 
   readonly responder = PanResponder.create({
+    onStartShouldSetPanResponderCapture: () => {
+      this.swiped = false;
+      return false;
+    },
     onMoveShouldSetPanResponder: (_, g) => {
       const claim = claimsSwipe(g.dx, g.dy, this.offset);
       if (claim) this.beforeGrant = g.dx;
       return claim;
     },
     onPanResponderGrant: () => {
+      this.swiped = true;
       this.applied = 0;
       this.follow(this.beforeGrant);
     },
@@ -103,6 +118,8 @@ export function SwipeToDelete({ children, onDelete, actionWidth = 84, ref }: Swi
   const [tracker] = useState(() => new SwipeTracker(setOffset, actionWidth));
   useEffect(() => tracker.resize(actionWidth), [tracker, actionWidth]);
   useImperativeHandle(ref, () => ({ close: () => tracker.moveTo(0) }), [tracker]);
+  const area = useRef<View>(null);
+  useSwipeClickGuard(area, tracker.consumeSwipe);
 
   const pressDelete = () => {
     tracker.moveTo(0);
@@ -110,8 +127,9 @@ export function SwipeToDelete({ children, onDelete, actionWidth = 84, ref }: Swi
   };
 
   return (
-    <View {...tracker.responder.panHandlers}>
-      <View style={[styles.action, { width: actionWidth }]}>
+    <View ref={area} {...tracker.responder.panHandlers}>
+      {/* Hidden while closed, so its edge never shows around the card's rounded corners. */}
+      <View style={[styles.action, { width: actionWidth, opacity: offset === 0 ? 0 : 1 }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="删除"

@@ -5,10 +5,14 @@ import { ICON_NAMES, Icon } from '../icons';
 
 test.each(ICON_NAMES)('%s draws at the asked size and colour', (name) => {
   const view = render(<Icon name={name} size={22} color="#e5484d" />);
-  const svg = view.toJSON();
-  expect(svg).toMatchObject({ props: { width: 22, height: 22, stroke: '#e5484d', fill: 'none' } });
-  expect(svg).toMatchObject({
-    children: [expect.objectContaining({ children: expect.any(Array) })],
+  expect(view.toJSON()).toMatchObject({
+    props: { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true },
+    children: [
+      {
+        props: { width: 22, height: 22, stroke: '#e5484d', fill: 'none' },
+        children: [expect.objectContaining({ children: expect.any(Array) })],
+      },
+    ],
   });
 });
 

@@ -275,7 +275,7 @@ test('the delete button closes the card first, then calls the delete action', ()
 });
 
 test('the delete button: red, 84 wide, radius 18, 10 below the top, trash over 删除', () => {
-  setUp();
+  const { finger } = setUp();
   const button = screen.getByRole('button', { name: '删除' });
   expect(button).toHaveStyle({ backgroundColor: '#e5484d', borderRadius: 18 });
   expect(screen.getByText('删除')).toHaveStyle({
@@ -286,6 +286,10 @@ test('the delete button: red, 84 wide, radius 18, 10 below the top, trash over �
   let column: ReactTestInstance | null = button.parent;
   while (column && typeof column.type !== 'string') column = column.parent;
   expect(column).toHaveStyle({ position: 'absolute', top: 10, right: 0, bottom: 0, width: 84 });
+  // Invisible while the card covers it, so its edge never rims the card's corners.
+  expect(column).toHaveStyle({ opacity: 0 });
+  finger.down().move(-30);
+  expect(column).toHaveStyle({ opacity: 1 });
 });
 
 test('close() through the ref returns an open card to 0', () => {
