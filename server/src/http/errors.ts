@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { drainBeforeClosing } from './drain';
 import { ApiError, failure, Messages } from './envelope';
 
 interface ValidationIssue {
@@ -52,6 +53,8 @@ const STATUS_MESSAGES: Readonly<Record<string, [number, string]>> = {
 };
 
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  // A reply before the whole body has arrived (a body over the limit) lets the client read it.
+  drainBeforeClosing(request.raw);
   if (error instanceof ApiError) {
     void reply.status(error.status).send(failure(error.status, error.userMessage));
     return;
