@@ -75,7 +75,7 @@ export function AppBarIconButton({ icon, label, onPress, disabled }: AppBarIconB
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: disabled === true }}
+      aria-disabled={disabled === true}
       disabled={disabled}
       onPress={onPress}
       hitSlop={4}
@@ -100,7 +100,7 @@ export function AppBarTextButton({ label, onPress, disabled, color }: AppBarText
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: disabled === true }}
+      aria-disabled={disabled === true}
       disabled={disabled}
       onPress={onPress}
       hitSlop={4}

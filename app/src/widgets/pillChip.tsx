@@ -53,7 +53,7 @@ export function PillChip({ label, selected = false, onPress, small = false }: Pi
   );
   if (onPress === undefined) return chip;
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
+    <Pressable accessibilityRole="button" aria-selected={selected} onPress={onPress}>
       {chip}
     </Pressable>
   );

@@ -41,7 +41,7 @@ function Segment({ label, selected, compact, onPress }: SegmentProps) {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.segment, compact ? styles.segmentCompact : styles.segmentNormal]}
     >

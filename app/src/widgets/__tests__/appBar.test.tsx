@@ -69,3 +69,14 @@ test('an element as title fills the bar (the search field)', () => {
   expect(screen.getByPlaceholderText('搜索标题、备注或分类')).toBeTruthy();
   expect(screen.queryByRole('header')).toBeNull();
 });
+
+test('a disabled action is marked so and does nothing', () => {
+  const onPress = jest.fn();
+  inSafeArea(
+    <AppBar title="编辑" actions={<AppBarTextButton label="保存" onPress={onPress} disabled />} />,
+  );
+  const button = screen.getByRole('button', { name: '保存' });
+  expect(button).toBeDisabled();
+  fireEvent.press(button);
+  expect(onPress).not.toHaveBeenCalled();
+});
