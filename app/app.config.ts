@@ -67,6 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : {}),
     umengAppKey: process.env.UMENG_APP_KEY ?? '',
     umengChannel: process.env.UMENG_CHANNEL ?? 'official',
+    // A development build writes the debug log to the console (the browser's, on the web).
+    consoleLog: development,
     adAppId: process.env.AD_APP_ID ?? (development ? PREVIEW_AD_APP_ID : ''),
     adPlacements: adPlacements(),
   },

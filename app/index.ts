@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/main';
+import { AppEntry, main } from './src/main';
 
-registerRootComponent(Root);
+registerRootComponent(AppEntry);
+void main();

@@ -36,6 +36,8 @@ export interface BuildConfig {
   readonly adPlacements: PlacementIds;
   /** A development build: the web build may show labelled placeholder ads. */
   readonly development: boolean;
+  /** The debug log goes to the console: in development, and in local builds made to try the app. */
+  readonly consoleLog: boolean;
 }
 
 type Extra = Record<string, unknown>;
@@ -94,6 +96,7 @@ function read(): BuildConfig {
     adAppId: text(process.env.EXPO_PUBLIC_AD_APP_ID, 'adAppId', ''),
     adPlacements: placements(),
     development: typeof __DEV__ !== 'undefined' && __DEV__,
+    consoleLog: (typeof __DEV__ !== 'undefined' && __DEV__) || extra().consoleLog === true,
   };
 }
 

@@ -1,137 +1,159 @@
 /**
- * The app's root. Until the tabbed shell lands, it shows today's date with its almanac and the
- * account (sign-in through the login screen, sign-out), so a build can be opened and checked end
- * to end against the cloud service.
+ * The entry and the root. `main` fixes the orientation and system bars, loads the privacy consent
+ * and, only with consent, starts analytics, the reminder restore, the account and the ad
+ * configuration; then the root shows the privacy gate, the launch screen or the shell.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fmtDateCn } from './core/countdown';
-import { LunarService } from './core/lunarService';
-import { Colors } from './core/theme';
-import { today } from './data/models';
-import { LoginScreen } from './screens/LoginScreen';
+import { buildTheme, Colors } from './core/theme';
+import { SharedPrefsStore } from './data/store';
+import { RootNavigator } from './navigation/RootNavigator';
+import { dayTurnoverResync } from './root/dayTurnoverResync';
+import { watchDayTurnover } from './root/dayTurnover';
+import { nextFrame } from './root/nextFrame';
+import { lockPortrait } from './root/orientation';
+import { RootAppState, type LifecycleState, type RootServices } from './root/rootAppState';
+import { setSystemBars } from './root/systemBars';
+import { LaunchScreen } from './screens/LaunchScreen';
+import { PrivacyGateScreen } from './screens/PrivacyGateScreen';
+import { AdConfigService } from './services/adConfigService';
+import { AdManager } from './services/adManager';
+import { errorText } from './services/appError';
 import { AuthService } from './services/authService';
 import { debugLog } from './services/log';
+import { PrivacyConsent } from './services/privacyConsent';
+import { restoreReminder } from './services/reminderService';
+import { UmengService } from './services/umengService';
+import { CountdownAppState } from './state/appState';
+import { AppStateProvider } from './state/useAppState';
 import { useSessionUser } from './state/useSession';
+import { OverlayProvider } from './widgets/overlays';
+import { ThemeProvider } from './widgets/themeContext';
 
-const SIGN_IN_REASON = '登录后倒数日存到云端，换手机也不丢。';
+/** The services of the real app. */
+export const rootServices: RootServices = {
+  consent: PrivacyConsent,
+  loadAdConfig: () => AdManager.loadAdConfig(),
+  reloadAdConfig: () => AdConfigService.load(),
+  showSplashIfNeeded: (coldStart) => AdManager.showSplashIfNeeded(coldStart),
+  onAppPaused: () => AdManager.onAppPaused(),
+  nextFrame,
+};
 
-export function Root() {
-  const [day] = useState(today);
-  const [almanac, setAlmanac] = useState(() => LunarService.of(day));
-  const [signingIn, setSigningIn] = useState(false);
-  const [restored, setRestored] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  const user = useSessionUser();
+// The root waits until `main` has done what must come before the first screen.
+let started = false;
+const startListeners = new Set<() => void>();
 
-  useEffect(() => {
-    let mounted = true;
-    void (async () => {
-      await LunarService.init();
-      if (mounted) setAlmanac(LunarService.of(day));
-      const fresh = await LunarService.refresh();
-      if (mounted && fresh) setAlmanac(LunarService.of(day));
-    })();
-    return () => {
-      mounted = false;
-    };
-  }, [day]);
-
-  useEffect(() => {
-    let mounted = true;
-    AuthService.instance
-      .restore()
-      .catch((e: unknown) => debugLog(`[账号] 恢复登录失败: ${String(e)}`))
-      .finally(() => {
-        if (mounted) setRestored(true);
-      });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  // Sign-out asks the server first (up to its request time limit); the device signs out anyway.
-  const signOut = async () => {
-    setSigningOut(true);
+/** The program entry: everything before the first screen, then the root is shown. */
+export async function main(): Promise<void> {
+  void lockPortrait();
+  setSystemBars();
+  await PrivacyConsent.load();
+  if (PrivacyConsent.agreed) {
+    void UmengService.init();
+    void restoreReminder();
     try {
-      await AuthService.instance.logout();
+      await AuthService.instance.restore();
     } catch (e) {
-      debugLog(`[账号] 退出登录未完全清除: ${String(e)}`);
-    } finally {
-      setSigningOut(false);
+      debugLog('[启动] 恢复登录失败: ' + errorText(e));
     }
-  };
-
-  if (signingIn) {
-    return <LoginScreen reason={SIGN_IN_REASON} onDone={() => setSigningIn(false)} />;
+    await AdManager.loadAdConfig();
   }
+  started = true;
+  for (const listener of [...startListeners]) listener();
+}
+
+function subscribeStart(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+/** The registered root component: a white page until `main` is ready, then the app. */
+export function AppEntry() {
+  const ready = useSyncExternalStore(
+    subscribeStart,
+    () => started,
+    () => started,
+  );
+  return ready ? <LumetraApp /> : <View style={styles.blank} />;
+}
+
+export interface LumetraAppProps {
+  readonly services?: RootServices;
+  /** The application state; the root makes its own when none is given. */
+  readonly appState?: CountdownAppState;
+}
+
+/** The root of the screen tree: one application state for the whole run, the theme, the home. */
+export function LumetraApp({ services = rootServices, appState }: LumetraAppProps) {
+  const [root] = useState(() => new RootAppState(services));
+  const [state] = useState(() => appState ?? new CountdownAppState(new SharedPrefsStore()));
+
+  useSyncExternalStore(
+    root.subscribe,
+    () => root.version,
+    () => root.version,
+  );
+  // The frame rebuilds on a change of the theme colour only, not on every change of the state.
+  const themeColor = useSyncExternalStore(
+    state.subscribe,
+    () => state.settings.theme,
+    () => state.settings.theme,
+  );
+  const theme = useMemo(() => buildTheme(themeColor), [themeColor]);
+
+  useEffect(() => {
+    // Loading starts at once, also behind the privacy gate.
+    void state.load();
+  }, [state]);
+
+  useEffect(() => {
+    root.start();
+    const lifecycle = AppState.addEventListener('change', (next) =>
+      root.didChangeAppLifecycleState(next as LifecycleState),
+    );
+    return () => {
+      lifecycle.remove();
+      root.stop();
+    };
+  }, [root]);
+
+  const home = root.home();
+  const inApp = home !== 'gate';
+  useEffect(() => {
+    if (!inApp) return;
+    return watchDayTurnover({
+      renew: () => state.renewToday(),
+      onNewDay: () => dayTurnoverResync(state),
+    });
+  }, [inApp, state]);
 
   return (
-    <View style={styles.page}>
-      <StatusBar style="dark" />
-      <Text style={styles.brand}>晷记</Text>
-      <Text style={styles.date}>{fmtDateCn(day)}</Text>
-      <Text style={styles.lunar}>
-        {almanac.lunarYear}
-        {almanac.animalsYear}年 {almanac.lunar}
-      </Text>
-      {almanac.suit.length > 0 && <Text style={styles.line}>宜 {almanac.suit.join(' ')}</Text>}
-      {almanac.avoid.length > 0 && <Text style={styles.line}>忌 {almanac.avoid.join(' ')}</Text>}
-      {restored && (
-        <View style={styles.account}>
-          {user === null ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setSigningIn(true)}
-              style={styles.button}
-            >
-              <Text style={styles.buttonLabel}>登录 / 注册</Text>
-            </Pressable>
-          ) : (
-            <>
-              <Text style={styles.line}>
-                已登录 · {user.nickname !== '' ? user.nickname : user.maskedPhone}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: signingOut, busy: signingOut }}
-                disabled={signingOut}
-                onPress={() => void signOut()}
-                style={styles.button}
-              >
-                <Text style={styles.buttonLabel}>{signingOut ? '正在退出…' : '退出登录'}</Text>
-              </Pressable>
-            </>
-          )}
-        </View>
-      )}
-    </View>
+    <SafeAreaProvider>
+      <ThemeProvider value={theme}>
+        <AppStateProvider state={state}>
+          <OverlayProvider>
+            <StatusBar style="dark" />
+            <RootHome home={home} root={root} />
+          </OverlayProvider>
+        </AppStateProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
   );
 }
 
+function RootHome({ home, root }: { home: ReturnType<RootAppState['home']>; root: RootAppState }) {
+  const user = useSessionUser();
+  if (home === 'gate') return <PrivacyGateScreen onAgreed={() => root.onPrivacyAgreed()} />;
+  if (home === 'launch') {
+    return <LaunchScreen onMinShown={() => root.onLaunchMinShown()} signedIn={user !== null} />;
+  }
+  return <RootNavigator />;
+}
+
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 8,
-    backgroundColor: Colors.page,
-  },
-  brand: { fontSize: 28, fontWeight: '700', color: Colors.text },
-  date: { fontSize: 18, color: Colors.text },
-  lunar: { fontSize: 16, color: Colors.body },
-  line: { fontSize: 14, textAlign: 'center', color: Colors.body },
-  account: { marginTop: 24, alignItems: 'center', gap: 10 },
-  button: {
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.hairline,
-    backgroundColor: Colors.white,
-  },
-  buttonLabel: { fontSize: 15, color: Colors.accent, fontWeight: '600' },
+  blank: { flex: 1, backgroundColor: Colors.white },
 });

@@ -1,12 +1,13 @@
 /**
  * The debug log: one line per event, each beginning with its bracketed tag ("[启动]", "[广告]"…).
- * Lines go to the console in development builds; tests capture them.
+ * Lines go to the console in development and local builds; tests capture them.
  */
+import { Config } from '../config';
 
 export type LogSink = (line: string) => void;
 
 const sinks = new Set<LogSink>();
-let echo = typeof __DEV__ !== 'undefined' && __DEV__;
+let echo = Config.consoleLog;
 
 /** Writes one line to the debug log exactly as given. */
 export function debugLog(line: string): void {

@@ -13,12 +13,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
 import { AdManager } from '../services/adManager';
 import { UmengService } from '../services/umengService';
+import { exitApp, onBackPress } from './backButton';
 import { useAppState } from '../state/useAppState';
 import { Icon } from '../widgets/icons';
 import { useOverlays } from '../widgets/overlays';
@@ -47,11 +48,8 @@ export interface ShellServices {
 export const defaultShellServices: ShellServices = {
   analytics: UmengService,
   ads: AdManager,
-  onBackPress(handler) {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-    return () => subscription.remove();
-  },
-  exitApp: () => BackHandler.exitApp(),
+  onBackPress,
+  exitApp,
 };
 
 /** What screens inside the shell may do with it. */

@@ -1,0 +1,32 @@
+/**
+ * The navigation stack above the shell: the shell first, then every pushed page. Pages draw
+ * their own top bars.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AboutRoute } from '../screens/AboutScreen';
+import { SettingsPageRoute } from '../screens/SettingsScreen';
+import { ShellRoute } from '../shell/ShellRoute';
+import { useAppTheme } from '../widgets/themeContext';
+import { LoginRoute } from './LoginRoute';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  const theme = useAppTheme();
+  return (
+    <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => '晷记' }}>
+      <Stack.Navigator
+        initialRouteName="Shell"
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.page } }}
+      >
+        <Stack.Screen name="Shell" component={ShellRoute} />
+        <Stack.Screen name="About" component={AboutRoute} />
+        <Stack.Screen name="SettingsPage" component={SettingsPageRoute} />
+        <Stack.Screen name="Login" component={LoginRoute} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
