@@ -11,9 +11,9 @@ import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { SERVER_ROOT } from '../src/settings';
-import { tempDir } from '../src/testing/harness';
-import { startService } from '../src/testing/service';
+import { SERVER_ROOT } from '../server/src/settings';
+import { tempDir } from '../server/src/testing/harness';
+import { startService } from '../server/src/testing/service';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const APP_DIR = path.resolve(SERVER_ROOT, '..', 'app');
