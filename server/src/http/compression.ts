@@ -11,15 +11,43 @@ export interface Encoded {
   readonly gzipped: Buffer;
 }
 
+/**
+ * The weight an Accept-Encoding header gives a content coding: its own q value, else that of
+ * "*", else 0 (not acceptable). A coding listed without q has weight 1.
+ */
+export function encodingWeight(header: string | undefined, coding: string): number {
+  if (header === undefined) return 0;
+  let any = 0;
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2)) || 0;
+    if (name === coding) return weight;
+    if (name === '*') any = weight;
+  }
+  return any;
+}
+
+/** The coding of `offered` the client weighs most (the first on a tie), or none. */
+export function preferredEncoding<C extends string>(
+  header: string | undefined,
+  offered: readonly C[],
+): C | undefined {
+  let best: C | undefined;
+  let bestWeight = 0;
+  for (const coding of offered) {
+    const weight = encodingWeight(header, coding);
+    if (weight > bestWeight) [best, bestWeight] = [coding, weight];
+  }
+  return best;
+}
+
 /** Whether an Accept-Encoding header allows gzip (and does not give it q=0). */
 export function acceptsGzip(header: string | undefined): boolean {
-  if (header === undefined) return false;
-  return header.split(',').some((part) => {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (name !== 'gzip' && name !== '*') return false;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
+  return encodingWeight(header, 'gzip') > 0;
 }
 
 /** Encodes a text once for both kinds of client; the compression runs off the event loop. */

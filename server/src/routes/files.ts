@@ -14,7 +14,8 @@ import { sendEncoded } from '../http/compression';
 import { ApiError } from '../http/envelope';
 import { SERVER_ROOT } from '../settings';
 
-const PAGES = path.join(SERVER_ROOT, 'pages');
+/** The operator's pages, their stylesheet and the app icon. */
+export const PAGES = path.join(SERVER_ROOT, 'pages');
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 

@@ -12,6 +12,8 @@ describe('Accept-Encoding', () => {
     ['gzip, deflate, br', true],
     ['br;q=1.0, GZIP;q=0.5', true],
     ['gzip;q=0', false],
+    ['gzip;q=0, *', false],
+    ['*;q=0.1', true],
     ['identity', false],
     ['*', true],
     ['x-gzip', false],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -13,6 +14,7 @@ import {
 } from '../../testing/harness';
 import { fileInside } from '../web';
 
+const APP_ASSETS = path.join(import.meta.dirname, '../../../../app/assets');
 const kind = databaseKinds()[0];
 if (kind === undefined) throw new Error('no database to test on');
 
@@ -146,6 +148,158 @@ describe('the web build at "/"', () => {
     assert.ok(res.body.includes('web build is missing'));
     const api = await missing.app.inject({ method: 'GET', url: '/v1/health' });
     assert.equal(envelope(api).code, 0);
+  });
+});
+
+describe('the web build on the wire', () => {
+  const SCRIPT = '/_expo/static/js/web/index-07d5afe47ec0fce3d5a28f8512035895.js';
+  const LOGO = '/assets/assets/app_logo.cd8a69aef5bd3449ee13f6bb8e9178e1.png';
+  const script = `console.log("晷记");\n`.repeat(4000);
+  let web: string;
+  let t: TestApp;
+  let missingBuild: TestApp;
+  before(async () => {
+    web = tempDir();
+    const write = (url: string, content: string | Buffer) => {
+      fs.mkdirSync(path.dirname(path.join(web, url)), { recursive: true });
+      fs.writeFileSync(path.join(web, url), content);
+    };
+    write(
+      '/index.html',
+      `<html><script src="${SCRIPT}"></script>${'<p>晷记</p>'.repeat(200)}</html>`,
+    );
+    write(SCRIPT, script);
+    write(LOGO, fs.readFileSync(path.join(APP_ASSETS, 'app_logo.png')));
+    write(
+      '/metadata.json',
+      JSON.stringify({ version: 0, bundler: 'metro', note: 'x'.repeat(500) }),
+    );
+    t = await startTestApp(kind, { env: { WEB_DIR: web } });
+    missingBuild = await startTestApp(kind, { env: { WEB_DIR: tempDir() } });
+  });
+  after(async () => {
+    await t.close();
+    await missingBuild.close();
+  });
+
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    t.app.inject({ method: 'GET', url, headers });
+
+  /** The body as the client reads it after undoing the content encoding. */
+  const decoded = (res: Awaited<ReturnType<typeof get>>) => {
+    const raw = res.rawPayload;
+    const encoding = res.headers['content-encoding'];
+    if (encoding === 'br') return zlib.brotliDecompressSync(raw).toString('utf8');
+    if (encoding === 'gzip') return zlib.gunzipSync(raw).toString('utf8');
+    assert.equal(encoding, undefined);
+    return raw.toString('utf8');
+  };
+
+  const encodings: [string | undefined, string | undefined][] = [
+    ['gzip, deflate, br', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ];
+  for (const [accept, expected] of encodings) {
+    test(`the bundle for Accept-Encoding "${accept}" is sent as ${expected ?? 'is'}`, async () => {
+      const res = await get(SCRIPT, accept === undefined ? {} : { 'accept-encoding': accept });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], expected);
+      assert.match(String(res.headers.vary), /Accept-Encoding/);
+      assert.match(String(res.headers['content-type']), /^text\/javascript/);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(Number(res.headers['content-length']), res.rawPayload.length);
+      if (expected !== undefined) assert.ok(res.rawPayload.length * 5 < Buffer.byteLength(script));
+      assert.equal(decoded(res), script);
+    });
+  }
+
+  const caching: [string, string, string | undefined][] = [
+    ['/', 'no-cache', 'br'],
+    ['/settings', 'no-cache', 'br'],
+    ['/index.html', 'no-cache', 'br'],
+    ['/metadata.json', 'no-cache', 'br'],
+    [LOGO, 'public, max-age=31536000, immutable', undefined],
+  ];
+  for (const [url, cacheControl, encoding] of caching) {
+    test(`${url} is sent with "${cacheControl}"${encoding ? ', compressed' : ', as it is'}`, async () => {
+      const res = await get(url, { 'accept-encoding': 'gzip, br' });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['cache-control'], cacheControl);
+      assert.equal(res.headers['content-encoding'], encoding);
+      const file = url === LOGO || url.includes('.') ? url : '/index.html';
+      assert.deepEqual(
+        encoding === undefined ? res.rawPayload : Buffer.from(decoded(res)),
+        fs.readFileSync(path.join(web, file)),
+      );
+    });
+  }
+
+  test('a file changed on disk is sent as it now is, compressed too', async () => {
+    const first = await get('/metadata.json', { 'accept-encoding': 'br' });
+    const later = new Date(Date.now() + 5000);
+    const changed = JSON.stringify({ version: 1, note: 'y'.repeat(800) });
+    fs.writeFileSync(path.join(web, 'metadata.json'), changed);
+    fs.utimesSync(path.join(web, 'metadata.json'), later, later);
+    const second = await get('/metadata.json', { 'accept-encoding': 'br' });
+    assert.notEqual(decoded(first), changed);
+    assert.equal(decoded(second), changed);
+    assert.equal(decoded(await get('/metadata.json')), changed);
+  });
+
+  test('an un-hashed file is revalidated: its ETag answers 304', async () => {
+    const first = await get('/index.html', { 'accept-encoding': 'gzip' });
+    const etag = String(first.headers.etag);
+    assert.match(etag, /^"/);
+    const again = await get('/index.html', { 'accept-encoding': 'gzip', 'if-none-match': etag });
+    assert.equal(again.statusCode, 304);
+    assert.equal(again.rawPayload.length, 0);
+    const plain = await get('/index.html');
+    assert.notEqual(plain.headers.etag, etag);
+  });
+
+  test('favicon.ico is the app icon as a real ICO file', async () => {
+    for (const app of [t, missingBuild]) {
+      const res = await app.app.inject({ method: 'GET', url: '/favicon.ico' });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-type'], 'image/x-icon');
+      assert.equal(res.headers['cache-control'], 'no-cache');
+      const ico = res.rawPayload;
+      // ICONDIR: reserved 0, type 1 (icon), then one 16-byte entry per image.
+      assert.deepEqual([ico.readUInt16LE(0), ico.readUInt16LE(2)], [0, 1]);
+      const sizes: number[] = [];
+      for (let i = 0; i < ico.readUInt16LE(4); i++) {
+        const entry = 6 + 16 * i;
+        const [width, length, offset] = [
+          ico[entry]!,
+          ico.readUInt32LE(entry + 8),
+          ico.readUInt32LE(entry + 12),
+        ];
+        const png = ico.subarray(offset, offset + length);
+        assert.equal(png.subarray(0, 8).toString('hex'), '89504e470d0a1a0a');
+        assert.equal(png.readUInt32BE(16), width);
+        assert.equal(png.readUInt32BE(20), width);
+        assert.equal(offset + length <= ico.length, true);
+        sizes.push(width);
+      }
+      assert.deepEqual(sizes, [16, 32, 48]);
+    }
+  });
+
+  test("a build's own favicon.ico is served instead", async () => {
+    const own = Buffer.from('own icon');
+    fs.writeFileSync(path.join(web, 'favicon.ico'), own);
+    try {
+      assert.deepEqual((await get('/favicon.ico')).rawPayload, own);
+    } finally {
+      fs.rmSync(path.join(web, 'favicon.ico'));
+    }
   });
 });
 
