@@ -3,9 +3,10 @@
  * at least 900 ms; it reports that minimum once, unless it was removed first.
  */
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { Spinner } from '../widgets/spinner';
 
 /** How long the launch screen stays at least. */
 export const LAUNCH_MIN_MS = 900;
@@ -40,7 +41,9 @@ export function LaunchScreen({ onMinShown, signedIn }: LaunchScreenProps) {
       <View style={styles.versionPill}>
         <Text style={styles.version}>{APP_VERSION}</Text>
       </View>
-      <ActivityIndicator size={26} color={Colors.spinner} style={styles.spinner} />
+      <View style={styles.spinner}>
+        <Spinner color={Colors.spinner} size={26} strokeWidth={2.4} />
+      </View>
       <Text style={styles.preparing}>正在准备…</Text>
       {!signedIn && <Text style={styles.localOnly}>所有倒数日只保存在本机</Text>}
     </View>
