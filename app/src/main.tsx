@@ -6,7 +6,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildTheme, Colors } from './core/theme';
 import { SharedPrefsStore } from './data/store';
@@ -132,7 +132,7 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
   }, [inApp, state]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeProvider value={theme}>
         <AppStateProvider state={state}>
           <OverlayProvider>

@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { cssColor } from '../core/theme';
+import { LumetraApp } from '../main';
+import type { RootServices } from '../root/rootAppState';
+import { makeHarness, startEachTestAfresh } from '../state/__fixtures__/harness';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+startEachTestAfresh();
+
+function services(agreed: boolean): RootServices {
+  return {
+    consent: { agreed, onWithdrawn: null },
+    loadAdConfig: async () => {},
+    reloadAdConfig: async () => {},
+    showSplashIfNeeded: async () => false,
+    onAppPaused: () => {},
+    nextFrame: async () => {},
+  };
+}
+
+async function settle(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/** The colour of a bottom-bar label. */
+const labelColour = (label: string) =>
+  StyleSheet.flatten(within(screen.getByRole('tab', { name: label })).getByText(label).props.style)
+    .color;
+
+test('with consent the launch screen gives way to the shell; a new accent recolours it', async () => {
+  const { state } = makeHarness();
+  render(<LumetraApp services={services(true)} appState={state} />);
+  expect(screen.getByText('正在准备…')).toBeTruthy();
+  await settle(900);
+  expect(screen.queryByText('正在准备…')).toBeNull();
+  expect(screen.getByRole('tab', { name: '倒数日' })).toBeTruthy();
+
+  expect(labelColour('倒数日')).toBe(cssColor(0xfff2603c));
+  expect(labelColour('设置')).toBe('#a0a6b0');
+
+  state.settings.theme = 0xff4c6fff;
+  await act(() => state.touchSettings());
+  expect(labelColour('倒数日')).toBe('#4c6fff');
+});
+
+test('without consent the gate shows, while the day list already loads behind it', async () => {
+  const { state } = makeHarness();
+  render(<LumetraApp services={services(false)} appState={state} />);
+  await settle();
+  expect(screen.getByText('欢迎使用晷记')).toBeTruthy();
+  expect(state.loaded).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+  fireEvent.press(await screen.findByRole('button', { name: '仅使用本地功能' }));
+  await settle();
+  expect(screen.getByText('正在准备…')).toBeTruthy();
+  await settle(900);
+  expect(screen.getByRole('tab', { name: '设置' })).toBeTruthy();
+});
