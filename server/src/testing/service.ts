@@ -25,23 +25,21 @@ let started = 0;
 
 /**
  * Starts the service with `env` added to this process's environment. Its output goes to a file,
- * so a busy test process never holds the service back on a full pipe.
+ * so a busy test process never holds the service back on a full pipe. `entry` is what follows
+ * the node options on the command line, run in the server folder.
  */
 export async function startService(
   env: Record<string, string>,
   nodeArgs: readonly string[] = [],
+  entry: readonly string[] = ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'index.ts')],
 ): Promise<ServiceProcess> {
   const outputFile = path.join(OUTPUT_DIR, `service-${started++}.log`);
   const fd = fs.openSync(outputFile, 'a');
-  const child = spawn(
-    process.execPath,
-    [...nodeArgs, '--import', 'tsx', path.join(SERVER_ROOT, 'src', 'index.ts')],
-    {
-      cwd: SERVER_ROOT,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
-      stdio: ['ignore', fd, fd],
-    },
-  );
+  const child = spawn(process.execPath, [...nodeArgs, ...entry], {
+    cwd: SERVER_ROOT,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', fd, fd],
+  });
   fs.closeSync(fd);
   const output = () => fs.readFileSync(outputFile, 'utf8');
   let exitCode: number | null | undefined;
