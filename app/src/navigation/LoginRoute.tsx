@@ -1,15 +1,14 @@
 /** The login screen as a page of the stack: it answers its opener and closes itself. */
-import { useEffect } from 'react';
-
 import { LoginScreen } from '../screens/LoginScreen';
 import { answerLogin } from './openLogin';
 import type { RootScreenProps } from './types';
+import { useAnswerOnLeave } from './usePageTicket';
 
 export function LoginRoute({ navigation, route }: RootScreenProps<'Login'>) {
   const { reason, ticket } = route.params;
 
   // Leaving the page any other way (back button, gesture) answers that nobody signed in.
-  useEffect(() => () => answerLogin(ticket, false), [ticket]);
+  useAnswerOnLeave(ticket, false);
 
   return (
     <LoginScreen

@@ -6,6 +6,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutRoute } from '../screens/AboutScreen';
+import { DetailRoute } from '../screens/DetailScreen';
+import { EditRoute } from '../screens/edit/EditScreen';
+import { ReminderRoute } from '../screens/ReminderScreen';
+import { SearchRoute } from '../screens/SearchScreen';
 import { SettingsPageRoute } from '../screens/SettingsScreen';
 import { ShellRoute } from '../shell/ShellRoute';
 import { useAppTheme } from '../widgets/themeContext';
@@ -26,6 +30,10 @@ export function RootNavigator() {
         <Stack.Screen name="About" component={AboutRoute} />
         <Stack.Screen name="SettingsPage" component={SettingsPageRoute} />
         <Stack.Screen name="Login" component={LoginRoute} />
+        <Stack.Screen name="Detail" component={DetailRoute} />
+        <Stack.Screen name="Edit" component={EditRoute} />
+        <Stack.Screen name="Search" component={SearchRoute} />
+        <Stack.Screen name="Reminder" component={ReminderRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,25 +1,18 @@
 /**
  * Opening the login screen as a question: `await openLogin(navigation, reason)` pushes it with
  * the caller's reason and answers true once the user signed in, false when the screen was left
- * without a sign-in. Each opening holds a ticket; the screen answers it exactly once.
+ * without a sign-in.
  */
+import { answerTicket, takeTicket } from './pageTickets';
 import type { RootStackNavigation } from './types';
 
-const waiting = new Map<number, (signedIn: boolean) => void>();
-let lastTicket = 0;
-
 export function openLogin(navigation: RootStackNavigation, reason: string): Promise<boolean> {
-  const ticket = ++lastTicket;
-  return new Promise((resolve) => {
-    waiting.set(ticket, resolve);
-    navigation.navigate('Login', { reason, ticket });
-  });
+  const { ticket, answer } = takeTicket<boolean>();
+  navigation.navigate('Login', { reason, ticket });
+  return answer;
 }
 
-/** The login screen's answer to the opening that holds `ticket`; later answers are ignored. */
+/** The login screen's answer to the opening that holds `ticket`. */
 export function answerLogin(ticket: number, signedIn: boolean): void {
-  const resolve = waiting.get(ticket);
-  if (resolve === undefined) return;
-  waiting.delete(ticket);
-  resolve(signedIn);
+  answerTicket(ticket, signedIn);
 }

@@ -7,6 +7,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { CountMode } from '../data/models';
+
 export type RootStackParamList = {
   /** The four-tab shell. */
   Shell: undefined;
@@ -19,6 +21,17 @@ export type RootStackParamList = {
    * for its answer (see `openLogin`).
    */
   Login: { reason: string; ticket: number };
+  /** One day in full, by id. */
+  Detail: { id: string };
+  /**
+   * The editor: of the day `id`, or of a new day in `mode` (countdown unless told). `ticket`
+   * answers the opener when the editor closes.
+   */
+  Edit: { id?: string; mode?: CountMode; ticket?: number };
+  /** Search over all days. */
+  Search: undefined;
+  /** The reminder settings; `ticket` answers the opener when the page closes. */
+  Reminder: { ticket?: number };
 };
 
 export type RootStackNavigation = NativeStackNavigationProp<RootStackParamList>;

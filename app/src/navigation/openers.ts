@@ -1,0 +1,31 @@
+/** Pushing the pages that several screens open, and waiting for those that answer. */
+import type { CountMode } from '../data/models';
+import { takeTicket } from './pageTickets';
+import type { RootStackNavigation } from './types';
+
+/** Pushes the detail page of the day `id`. */
+export function openDetail(navigation: RootStackNavigation, id: string): void {
+  navigation.push('Detail', { id });
+}
+
+/** Pushes the editor (of the day `id`, or of a new day in `mode`) and waits until it closes. */
+export function openEditor(
+  navigation: RootStackNavigation,
+  target: { readonly id?: string; readonly mode?: CountMode } = {},
+): Promise<void> {
+  const { ticket, answer } = takeTicket<void>();
+  navigation.push('Edit', { ...target, ticket });
+  return answer;
+}
+
+/** Pushes the search page. */
+export function openSearch(navigation: RootStackNavigation): void {
+  navigation.push('Search');
+}
+
+/** Pushes the reminder settings and waits until they close. */
+export function openReminderSettings(navigation: RootStackNavigation): Promise<void> {
+  const { ticket, answer } = takeTicket<void>();
+  navigation.push('Reminder', { ticket });
+  return answer;
+}
