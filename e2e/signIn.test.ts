@@ -1,98 +1,86 @@
 /**
  * The README's promise, in a real browser: `npm start`'s service serves the web app, and a new
- * user in a phone-sized window signs in with the code the development provider prints, stays
- * signed in across a reload and signs out again.
+ * user in a phone-sized window passes the privacy gate, signs in from the settings tab with the
+ * code the development provider prints, stays signed in at the next start and signs out again.
  */
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { SERVER_ROOT } from '../server/src/settings';
-import { tempDir } from '../server/src/testing/harness';
-import { startService } from '../server/src/testing/service';
+import { browserSkip } from './harness/browser';
+import { screenshot } from './harness/screenshots';
+import { accept, button, heading, openTab, waitForGate, waitForShell } from './harness/screens';
+import { useE2e } from './harness/suite';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const APP_DIR = path.resolve(SERVER_ROOT, '..', 'app');
+const PHONE_NUMBER = '13912345678';
+const MASKED = '139****5678';
 
-/**
- * The web app as `npm start` builds it, with no operator origin configured: it talks to the
- * service that serves it, here on a free port rather than 8080.
- */
-function buildWebApp(): string {
-  const out = path.join(tempDir('guiji-web-'), 'dist');
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
-  const result = spawnSync('npx', args, {
-    cwd: APP_DIR,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      OPERATOR_ORIGIN: '',
-      EXPO_PUBLIC_OPERATOR_ORIGIN: '',
-    },
-    encoding: 'utf8',
-  });
-  assert.equal(result.status, 0, `web build failed:\n${result.stdout}\n${result.stderr}`);
-  return out;
+/** A row of the settings tab, known by its title (its name also holds its value and subtitle). */
+function settingsRow(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${title}`) });
 }
 
-test(
-  'a new user signs in on the web app with the printed code, and signs out',
-  {
-    skip: fs.existsSync(CHROMIUM) ? false : `no browser at ${CHROMIUM} (set CHROMIUM_PATH)`,
-    timeout: 180_000,
-  },
-  async () => {
-    const webDir = buildWebApp();
-    const service = await startService({
-      NODE_ENV: 'development',
-      DATA_DIR: tempDir('guiji-e2e-'),
-      DATABASE_URL: '',
-      WEB_DIR: webDir,
-    });
-    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
-    try {
-      const page = await browser.newPage({
-        viewport: { width: 390, height: 844 },
-        locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
-      });
-      const problems: string[] = [];
-      page.on('pageerror', (e) => problems.push(e.message));
+/** The account row reads "已登录" with the masked phone at its end, on one line. */
+async function assertSignedInRow(page: Page): Promise<void> {
+  const title = page.getByText('已登录', { exact: true });
+  const phone = page.getByText(MASKED, { exact: true });
+  await title.waitFor();
+  await phone.waitFor();
+  const [a, b] = [await title.boundingBox(), await phone.boundingBox()];
+  assert.ok(a !== null && b !== null);
+  assert.ok(b.x > a.x + a.width, 'the phone is to the right of the title');
+  assert.ok(Math.abs(a.y + a.height / 2 - (b.y + b.height / 2)) < 24, 'in the same row');
+}
 
-      // The page's clock stands at the first morning of the lunar year 丙午 (timers still run).
-      await page.clock.setFixedTime(new Date('2026-02-17T09:00:00+08:00'));
-      await page.goto(service.origin);
-      await page.getByText('2026年2月17日 周二').waitFor();
-      await page.getByText('丙午马年 正月初一').waitFor();
-      await page.getByText('登录 / 注册').click();
-      await page.getByText('登录后云端保存').waitFor();
+describe('sign-in', { skip: browserSkip }, () => {
+  const e2e = useE2e();
 
-      await page.getByLabel('手机号').fill('13912345678');
-      await page.getByText('获取验证码').click();
-      await page.getByText('60s 后重发').waitFor();
-      const code = await service.waitFor(/验证码 (\d{6}) 已发给 139\*{4}5678/);
+  test('a new user signs in from the settings tab with the printed code, and signs out', async () => {
+    const { service } = e2e();
+    const app = await e2e().start(await e2e().phone());
+    const { page } = app;
+    await waitForGate(page);
+    await accept(page);
+    await waitForShell(page);
+    await openTab(page, '设置');
 
-      const login = page.getByRole('button', { name: '登录', exact: true });
-      await page.getByLabel('验证码').fill(code);
-      assert.equal(await login.isDisabled(), true, 'login waits for the agreement');
-      await page.getByRole('checkbox').click();
-      await login.click();
-      await page.getByText('已登录 · 139****5678').waitFor();
+    await settingsRow(page, '登录 / 注册').click();
+    await heading(page, '登录后云端保存').waitFor();
+    await page.getByText('登录后倒数日存到云端，换手机也不丢。').waitFor();
+    await screenshot(page, 'login', 'opened');
 
-      await page.reload();
-      await page.getByText('已登录 · 139****5678').waitFor();
+    await page.getByPlaceholder('请输入 11 位手机号').fill(PHONE_NUMBER);
+    await button(page, '获取验证码').click();
+    await button(page, '60s 后重发').waitFor();
+    const code = await service.waitFor(/验证码 (\d{6}) 已发给 139\*{4}5678/);
 
-      await page.getByText('退出登录').click();
-      await page.getByText('登录 / 注册').waitFor();
-      assert.deepEqual(problems, []);
-    } finally {
-      await browser.close();
-      await service.kill('SIGTERM');
-    }
-  },
-);
+    const login = button(page, '登录');
+    await page.getByPlaceholder('6 位数字').fill(code);
+    assert.equal(await login.isDisabled(), true, 'login waits for the agreement');
+    await page.getByRole('checkbox').click();
+    await screenshot(page, 'login', 'filled');
+    await login.click();
+
+    await heading(page, '设置').waitFor();
+    await assertSignedInRow(page);
+    await page.getByText('数据已保存在云端').waitFor();
+    await screenshot(page, 'shell', 'signed-in');
+
+    // The next start: consent is recorded, so the launch screen and the shell come straight away.
+    await page.reload();
+    await waitForShell(page);
+    await openTab(page, '设置');
+    await assertSignedInRow(page);
+
+    await page.getByText('退出登录', { exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('退出登录？').waitFor();
+    await screenshot(page, 'shell', 'sign-out-dialog');
+    await dialog.getByRole('button', { name: '退出', exact: true }).click();
+    await page.getByText('已退出登录').waitFor();
+    await settingsRow(page, '登录 / 注册').waitFor();
+    assert.equal(await page.getByText(MASKED, { exact: true }).count(), 0);
+    assert.deepEqual(app.errors, []);
+  });
+});

@@ -1,0 +1,8 @@
+/** Where things are: the repository, the app the browser tests build, the screenshots folder. */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const E2E_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const REPO_ROOT = path.resolve(E2E_DIR, '..');
+export const APP_DIR = path.join(REPO_ROOT, 'app');
+export const SCREENSHOT_DIR = path.join(E2E_DIR, 'screenshots');
