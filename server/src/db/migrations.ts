@@ -116,11 +116,50 @@ function versionTriggers(dialect: DialectName): Migration {
   };
 }
 
+/**
+ * PostgreSQL's insert of a new day within the account's limit, one statement for the service.
+ * The count and the insert run after an advisory lock on the user, held until the statement's
+ * transaction ends, so new days of one user are counted one after the other, whichever process
+ * saves them; in a function each statement reads what was committed before it began, where a
+ * single INSERT … SELECT count(*) would count from before the lock was granted. It is not a row
+ * lock: the days version trigger and the batched replacements lock user rows while they hold day
+ * rows, and a new day that held a user row while waiting on a day row could close a cycle with
+ * them. (SQLite has one writer, which orders the plain statement already.)
+ */
+const POSTGRES_NEW_DAY = `CREATE FUNCTION insert_new_day(
+    p_user text, p_id text, p_body text, p_now bigint, p_limit bigint)
+  RETURNS boolean LANGUAGE plpgsql AS $$
+  DECLARE
+    stored bigint;
+  BEGIN
+    PERFORM pg_advisory_xact_lock(7001, hashtext(p_user));
+    INSERT INTO days (user_id, id, body, first_saved_at, updated_at)
+      SELECT p_user, p_id, p_body, p_now, p_now
+      WHERE (SELECT count(*) FROM days WHERE user_id = p_user) < p_limit
+      ON CONFLICT (user_id, id) DO UPDATE SET body = p_body, updated_at = p_now;
+    GET DIAGNOSTICS stored = ROW_COUNT;
+    RETURN stored > 0;
+  END $$`;
+
+function newDayFunction(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (dialect === 'postgres') await sql.raw(POSTGRES_NEW_DAY).execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect === 'postgres') {
+        await sql.raw('DROP FUNCTION insert_new_day(text, text, text, bigint, bigint)').execute(db);
+      }
+    },
+  };
+}
+
 function providerFor(dialect: DialectName): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001_initial': initial,
     '0002_days_version': daysVersion,
     '0003_days_version_triggers': versionTriggers(dialect),
+    '0004_new_day_within_limit': newDayFunction(dialect),
   };
   return { getMigrations: async () => migrations };
 }

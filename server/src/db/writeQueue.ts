@@ -1,11 +1,11 @@
 /**
  * How the days' writes run. Each write is made of statements that are each complete on their
  * own (a trigger keeps the days version in step). On PostgreSQL every statement commits by
- * itself, but for the writes that must be ordered per user (see `runForUser`). On SQLite, with its one writer, writes that arrive while a commit is under way share
+ * itself. On SQLite, with its one writer, writes that arrive while a commit is under way share
  * the next commit: one disk flush for the batch, each write inside its own savepoint so that one
  * failing write leaves the others. Every write is on disk before its promise settles.
  */
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { DB } from './schema';
 
@@ -13,35 +13,10 @@ export type WriteWork<T> = (db: Kysely<DB>) => Promise<T>;
 
 export interface WriteQueue {
   run<T>(work: WriteWork<T>): Promise<T>;
-  /**
-   * Runs a write that depends on what it reads of one user's days (the count of them, say): no
-   * other such write for that user, in any process, runs between its reads and its commit.
-   */
-  runForUser<T>(userId: string, work: WriteWork<T>): Promise<T>;
 }
 
-// The first key of the advisory locks that order one user's new days; the two-key locks are a
-// space of their own, apart from the one-key lock the migrations take.
-const USER_DAYS_LOCK = 7001;
-
-/**
- * PostgreSQL's writes. One for a user runs in its own transaction after taking an advisory lock
- * on the user, so that its next statement reads the days as the previous such write committed
- * them (under READ COMMITTED a single statement reads from before any lock it waits for). The
- * lock is not a row lock: the days version trigger and the batched replacements lock user rows,
- * and a write that held a user row while waiting on a day row could close a cycle with them.
- */
 export function directWrites(db: Kysely<DB>): WriteQueue {
-  return {
-    run: (work) => work(db),
-    runForUser: (userId, work) =>
-      db.transaction().execute(async (trx) => {
-        await sql`select pg_advisory_xact_lock(${USER_DAYS_LOCK}, hashtext(${userId}))`.execute(
-          trx,
-        );
-        return work(trx);
-      }),
-  };
+  return { run: (work) => work(db) };
 }
 
 interface Pending {
@@ -102,18 +77,16 @@ export function groupedWrites(db: Kysely<DB>): WriteQueue {
     else draining = false;
   }
 
-  function run<T>(work: WriteWork<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      queue.push({ work, resolve: (v) => resolve(v as T), reject });
-      if (!draining) {
-        draining = true;
-        // After the requests that have already arrived have queued their writes too.
-        setImmediate(() => void drain());
-      }
-    });
-  }
-
-  // Every write of a batch is a writing statement, so each batch holds SQLite's one write lock
-  // from its first statement on, across processes too: the writes of one user need nothing more.
-  return { run, runForUser: (_userId, work) => run(work) };
+  return {
+    run<T>(work: WriteWork<T>): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        queue.push({ work, resolve: (v) => resolve(v as T), reject });
+        if (!draining) {
+          draining = true;
+          // After the requests that have already arrived have queued their writes too.
+          setImmediate(() => void drain());
+        }
+      });
+    },
+  };
 }

@@ -2,6 +2,7 @@
 import { CompiledQuery, type Kysely, sql } from 'kysely';
 
 import { BATCH_SIZES, Batcher, MAX_BATCH, padToBatchSize } from '../db/batcher';
+import type { DialectName } from '../db/database';
 import type { DB } from '../db/schema';
 import type { WriteQueue } from '../db/writeQueue';
 
@@ -31,9 +32,12 @@ export class DaysRepo {
   >;
   private readonly replacements: Batcher<string, Replacement, Replaced>;
 
+  private readonly newDayQuery = 'select insert_new_day($1, $2, $3, $4, $5) as saved';
+
   constructor(
     private readonly db: Kysely<DB>,
     private readonly writes: WriteQueue,
+    private readonly dialect: DialectName,
   ) {
     this.replaceQuery = db
       .updateTable('days')
@@ -128,8 +132,16 @@ export class DaysRepo {
     if (replaced?.ok === false) throw replaced.error;
     if (replaced?.found === true) return 'saved';
     // A new day; one saved meanwhile under the same id is replaced by the conflict clause. Only
-    // new days change the count, so only they are ordered per user.
-    return this.writes.runForUser(userId, async (db) => {
+    // new days change the count, so only they are ordered per user (see insert_new_day).
+    if (this.dialect === 'postgres') {
+      const { rows } = await this.writes.run((db) =>
+        db.executeQuery<{ saved: boolean }>(
+          CompiledQuery.raw(this.newDayQuery, [userId, id, body, now, limit]),
+        ),
+      );
+      return rows[0]?.saved === true ? 'saved' : 'full';
+    }
+    return this.writes.run(async (db) => {
       const inserted = await db
         .insertInto('days')
         .columns(['user_id', 'id', 'body', 'first_saved_at', 'updated_at'])

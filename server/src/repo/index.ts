@@ -13,7 +13,7 @@ export interface Repository {
 export function createRepository(database: Database): Repository {
   return {
     accounts: new AccountsRepo(database.db),
-    days: new DaysRepo(database.db, database.writes),
+    days: new DaysRepo(database.db, database.writes, database.dialect),
     sms: new SmsRepo(database.db),
   };
 }

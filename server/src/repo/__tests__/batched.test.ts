@@ -85,9 +85,8 @@ for (const kind of databaseKinds()) {
             }
             return database.writes.run(work);
           },
-          runForUser: (userId, work) => database.writes.runForUser(userId, work),
         };
-        const days = new DaysRepo(database.db, writes);
+        const days = new DaysRepo(database.db, writes, database.dialect);
         await days.save(a.id, 'x', '{"id":"x","v":0}', 1, LIMIT);
         await days.save(a.id, 'y', '{"id":"y","v":0}', 1, LIMIT);
         refuseNext = true;
