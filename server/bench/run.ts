@@ -1,8 +1,8 @@
 /**
  * Server benchmark: the day list of a user with 500 days (asked for with that user's 50 sessions
- * in turn, as from 50 devices) and the post of one day (by 50 accounts in turn), each against a
- * trivial route in the same run, with autocannon on loopback at 50 connections. Runs on SQLite
- * and, when DATABASE_URL is set, on PostgreSQL. Prints req/s, p99 and the ratios to the targets
+ * in turn, as from 50 devices), the post of one day again and of new days (by 50 accounts in
+ * turn), each against a trivial route in the same run, with autocannon on loopback at 50
+ * connections. Runs on SQLite and, when DATABASE_URL is set, on PostgreSQL. Prints req/s, p99 and the ratios to the targets
  * (list at least 0.3 times the trivial route's rate, p99 under 20 ms).
  */
 import http from 'node:http';
@@ -159,12 +159,33 @@ async function benchOn(name: string, env: Record<string, string>): Promise<void>
         },
       ],
     });
+    // New days, each under an id of its own: the path that counts the account's days.
+    let created = 0;
+    const create = await load(`${origin}/v1/countdowns`, {
+      workers: undefined,
+      method: 'POST',
+      requests: [
+        {
+          setupRequest: (request) => ({
+            ...request,
+            headers: {
+              authorization: `Bearer ${writers[created % writers.length] ?? ''}`,
+              'content-type': 'application/json',
+            },
+            body: JSON.stringify(
+              dayJson(`bench_new_${created++}`, { note: '一段备注，写着这一天要做的事。' }),
+            ),
+          }),
+        },
+      ],
+    });
     const base = { ...trivial, rate: (trivial.rate + trivialAgain.rate) / 2 };
     console.log(`${name}: ${CONNECTIONS} connections, ${SECONDS} s each, ${DAYS} days listed`);
     console.log(line('GET /v1/health', base, base, null));
     console.log(line('GET /v1/countdowns gzip', list, base, 0.3));
     console.log(line('GET /v1/countdowns', listPlain, base, 0.3));
     console.log(line(`POST /v1/countdowns ×${WRITERS}`, save, base, null));
+    console.log(line(`POST /v1/countdowns new ×${WRITERS}`, create, base, null));
   } finally {
     await service.kill('SIGTERM');
     wechat.close();
