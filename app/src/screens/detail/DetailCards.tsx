@@ -1,0 +1,46 @@
+/** The detail page's information card and, for a day with a note, its note card. */
+import { StyleSheet, Text } from 'react-native';
+
+import { fmtDateCn } from '../../core/countdown';
+import { Colors } from '../../core/theme';
+import type { CountdownEvent, EventStat } from '../../data/models';
+import { AppCard, RowDivider, SettingRow } from '../../widgets/common';
+import { kindValueOf, remindValueOf, repeatValueOf } from './detailTexts';
+
+export interface InfoCardProps {
+  readonly event: CountdownEvent;
+  readonly stat: EventStat;
+}
+
+export function InfoCard({ event, stat }: InfoCardProps) {
+  return (
+    <AppCard padding={0}>
+      <SettingRow title="日期" value={fmtDateCn(stat.target)} />
+      <RowDivider />
+      <SettingRow title="重复" value={repeatValueOf(event)} />
+      <RowDivider />
+      <SettingRow title="分类" value={event.category} />
+      <RowDivider />
+      <SettingRow title="提醒" value={remindValueOf(event)} />
+      <RowDivider />
+      <SettingRow title="类型" value={kindValueOf(event)} />
+    </AppCard>
+  );
+}
+
+/** The note under its caption; nothing for a note that is empty once trimmed. */
+export function NoteCard({ note }: { readonly note: string }) {
+  const text = note.trim();
+  if (text === '') return null;
+  return (
+    <AppCard>
+      <Text style={styles.caption}>备注</Text>
+      <Text style={styles.note}>{text}</Text>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { fontSize: 12, color: Colors.muted },
+  note: { fontSize: 14.5, lineHeight: 22, color: Colors.body, marginTop: 6 },
+});
