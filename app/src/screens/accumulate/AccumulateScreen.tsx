@@ -1,0 +1,98 @@
+/**
+ * The count-up tab ("累计日"): every count-up day, presets included, in the order of the sort
+ * setting, with a total line, swipe-to-delete with undo and the ＋ button for a new count-up.
+ * Once per screen lifetime, right after its first frame, it makes sure the default count-ups
+ * exist.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { sortEvents } from '../../core/countdown';
+import { Colors, DEFAULT_ACCENT } from '../../core/theme';
+import { CountMode, type CountdownEvent } from '../../data/models';
+import { openDetail, openSearch } from '../../navigation/openers';
+import type { RootStackNavigation } from '../../navigation/types';
+import { nextFrame } from '../../root/nextFrame';
+import { errorText } from '../../services/appError';
+import { debugLog } from '../../services/log';
+import { useAppState } from '../../state/useAppState';
+import { AdBannerSlot } from '../../widgets/adBanner';
+import { AppBarIconButton } from '../../widgets/appBar';
+import { Icon } from '../../widgets/icons';
+import { useMounted } from '../../widgets/useMounted';
+import { useDayActions } from '../dayActions';
+import { DayList } from '../dayList/DayList';
+import { TabHead } from '../dayList/TabHead';
+
+export const ACCUMULATE_EMPTY_TEXT = '这里还没有累计日\n点右下角 ＋ 记下一个已经过去的日子';
+
+export function AccumulateScreen() {
+  const navigation = useNavigation<RootStackNavigation>();
+  const state = useAppState();
+  const mounted = useMounted();
+  // No analytics event is sent for deletions on this tab.
+  const { deleteWithUndo, addDay } = useDayActions();
+  const defaultsEnsured = useRef(false);
+
+  useEffect(() => {
+    if (defaultsEnsured.current) return;
+    defaultsEnsured.current = true;
+    void nextFrame().then(() => {
+      if (!mounted.current) return;
+      state
+        .ensureAccumulateDefaults()
+        .catch((error: unknown) => debugLog('[存储] 默认累计日保存失败: ' + errorText(error)));
+    });
+  }, [state, mounted]);
+
+  // Sorted again when the state changed (its version), not on every render of the tab.
+  const version = state.version;
+  const days = useMemo(
+    () => sortEvents(state.upEvents, state.today, state.settings.sort, (e) => state.statOf(e)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, version],
+  );
+  const openDay = useCallback(
+    (day: CountdownEvent) => openDetail(navigation, day.id),
+    [navigation],
+  );
+
+  const header = (
+    <View>
+      <TabHead title="累计日" note="已经过去">
+        <AppBarIconButton icon="search" label="搜索" onPress={() => openSearch(navigation)} />
+      </TabHead>
+      <AdBannerSlot slot="listBanner" width={300} height={45} margin={{ top: 6 }} />
+      {days.length === 0 ? null : (
+        <Text style={styles.total}>{`共 ${days.length} 个 · 从那天到今天已经过去`}</Text>
+      )}
+    </View>
+  );
+
+  return (
+    <DayList
+      days={days}
+      header={header}
+      empty={{ emoji: '⏳', text: ACCUMULATE_EMPTY_TEXT }}
+      add={{
+        color: DEFAULT_ACCENT,
+        label: '新建累计日',
+        onPress: () => void addDay(CountMode.up),
+        children: <Icon name="plus" size={26} color={Colors.white} />,
+      }}
+      onOpen={openDay}
+      onDelete={deleteWithUndo}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  total: {
+    marginTop: 10,
+    marginLeft: 4,
+    fontSize: 12.5,
+    color: Colors.muted,
+    fontVariant: ['tabular-nums'],
+  },
+});

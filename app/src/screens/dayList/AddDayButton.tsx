@@ -1,0 +1,49 @@
+/** The floating round button at the lower right of a day tab that starts a new day. */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { cssColor, withOpacity } from '../../core/theme';
+
+export interface AddDayButtonProps {
+  /** The fill, ARGB; the shadow is a softer shade of it. */
+  readonly color: number;
+  /** What the button does, for screen readers ("新建倒数日"). */
+  readonly label: string;
+  readonly onPress: () => void;
+  /** The white mark on it. */
+  readonly children: ReactNode;
+}
+
+export function AddDayButton({ color, label, onPress, children }: AddDayButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          backgroundColor: cssColor(color),
+          boxShadow: `0px 6px 16px 0px ${withOpacity(color, 0.35)}`,
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

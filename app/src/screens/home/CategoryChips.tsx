@@ -1,0 +1,42 @@
+/** The home list's row of category chips: "全部" first, then every category in its order. */
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AppCategory } from '../../data/models';
+import { ALL_CATEGORIES } from '../../state/appState';
+import { PillChip } from '../../widgets/pillChip';
+
+export interface CategoryChipsProps {
+  readonly categories: readonly AppCategory[];
+  /** The category filter; a name no chip carries (a deleted category) selects none. */
+  readonly selected: string;
+  readonly onSelect: (name: string) => void;
+}
+
+export function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
+  const names = [ALL_CATEGORIES, ...categories.map((c) => c.name)];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.chips}
+    >
+      {names.map((name, index) => (
+        <View key={name} style={index > 0 && styles.gap}>
+          <PillChip
+            label={name}
+            small
+            selected={name === selected}
+            onPress={() => onSelect(name)}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 36, marginTop: 10, flexGrow: 0 },
+  chips: { alignItems: 'center', paddingHorizontal: 2 },
+  gap: { marginLeft: 8 },
+});

@@ -1,0 +1,46 @@
+/**
+ * The home tab ("倒数日"): hosts `HomeView` and gives it the ways out: a day's detail page, the
+ * search page, the settings tab (or the settings page outside the shell), a new day with the
+ * login detour, and deletion with undo.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { CountdownEvent } from '../../data/models';
+import { openDetail, openSearch } from '../../navigation/openers';
+import type { RootStackNavigation } from '../../navigation/types';
+import { UmengService } from '../../services/umengService';
+import { RootShell } from '../../shell/RootShell';
+import { useDayActions } from '../dayActions';
+import { HomeView } from './HomeView';
+
+/** The settings tab of the shell. */
+const SETTINGS_TAB = 3;
+
+const reportDeleted = (preset: boolean) => UmengService.onEventDeleted(preset);
+
+export function HomeScreen() {
+  const navigation = useNavigation<RootStackNavigation>();
+  // Only the shell's stable `switchTab` is kept, so a tab change leaves the callbacks alone.
+  const switchTab = RootShell.maybeOf()?.switchTab;
+  const { deleteWithUndo, addDay } = useDayActions(reportDeleted);
+
+  const openDay = useCallback(
+    (day: CountdownEvent) => openDetail(navigation, day.id),
+    [navigation],
+  );
+  const openSettings = useCallback(() => {
+    if (switchTab !== undefined) switchTab(SETTINGS_TAB);
+    else navigation.push('SettingsPage');
+  }, [switchTab, navigation]);
+
+  return (
+    <HomeView
+      onOpenDay={openDay}
+      onDeleteDay={deleteWithUndo}
+      onAddDay={() => void addDay()}
+      onSearch={() => openSearch(navigation)}
+      onSettings={openSettings}
+    />
+  );
+}
