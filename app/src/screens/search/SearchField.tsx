@@ -1,0 +1,80 @@
+/**
+ * The rounded search field of the search page's top bar: a search icon, the one-line input
+ * (focused on open, the keyboard's action key set to search) and, while the query holds more
+ * than blanks, a clear icon.
+ */
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Colors } from '../../core/theme';
+import { Icon } from '../../widgets/icons';
+import { isBlankQuery } from './searchDays';
+
+export interface SearchFieldProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly onClear: () => void;
+  readonly inputRef: Ref<TextInput>;
+}
+
+export function SearchField({ value, onChangeText, onClear, inputRef }: SearchFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Icon name="search" size={18} color={Colors.muted} />
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="搜索标题、备注或分类"
+        placeholderTextColor={Colors.faint}
+        accessibilityLabel="搜索"
+        autoFocus
+        enterKeyHint="search"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      {isBlankQuery(value) ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          onPress={onClear}
+          hitSlop={8}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+        >
+          <Icon name="close" size={14} color={Colors.white} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.page,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 10,
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    marginLeft: 8,
+    paddingVertical: 0,
+    fontSize: 15,
+    color: Colors.text,
+  },
+  clear: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: Colors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+  },
+  pressed: { opacity: 0.6 },
+});
