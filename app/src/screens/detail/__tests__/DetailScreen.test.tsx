@@ -220,6 +220,18 @@ describe('deleting an own day', () => {
     expect(h.calls.goBack).not.toHaveBeenCalled();
   });
 
+  test('leaving the page during the login detour stops the deletion', async () => {
+    const h = await open('d1');
+    await askDelete();
+    fireEvent.press(button('删除'));
+    await waitFor(() => expect(h.logins).toHaveLength(1));
+    screen.unmount();
+    await h.signIn();
+    await act(async () => answerLogin(h.logins[0]!.ticket, true));
+    expect(h.cloud.calls).toEqual([]);
+    expect(h.state.byId('d1')).not.toBeNull();
+  });
+
   test('cancelled: the day stays and nothing is asked of the cloud or the login', async () => {
     const h = await open('d1');
     await h.signIn();
