@@ -14,6 +14,7 @@ import { browserSkip, SMALL_PHONE } from './harness/browser';
 import { screenshot } from './harness/screenshots';
 import {
   accept,
+  bottomBar,
   button,
   chooseLocalOnly,
   GATE_TITLE,
@@ -218,7 +219,7 @@ describe('privacy gate', { skip: browserSkip }, () => {
     await screenshot(page, 'gate', 'small-phone');
     await chooseLocalOnly(page);
     await waitForShell(page);
-    await assertFits(page, page.getByRole('tablist'));
+    await assertFits(page, bottomBar(page));
     await screenshot(page, 'shell', 'small-phone');
   });
 });

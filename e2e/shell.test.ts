@@ -12,6 +12,7 @@ import type { AppStart } from './harness/appPage';
 import { browserSkip, type Viewport } from './harness/browser';
 import { screenshot } from './harness/screenshots';
 import {
+  bottomBar,
   button,
   chooseLocalOnly,
   heading,
@@ -125,7 +126,7 @@ describe('shell', { skip: browserSkip }, () => {
     await aboutPage(page).waitFor({ state: 'hidden' });
     await heading(page, '设置').waitFor();
     await aboutRow(page).waitFor();
-    await page.getByRole('tablist').waitFor();
+    await bottomBar(page).waitFor();
     assert.deepEqual(app.errors, []);
   });
 });

@@ -47,9 +47,14 @@ export async function accept(page: Page): Promise<void> {
   await button(page, '同意并继续').click();
 }
 
+/** The shell's bottom bar (screens may hold tab lists of their own, such as filters). */
+export function bottomBar(page: Page): Locator {
+  return page.getByRole('tablist').filter({ has: tab(page, '设置') });
+}
+
 /** Waits for the shell: the bottom bar and the first tab's heading. */
 export async function waitForShell(page: Page, timeout = 15_000): Promise<void> {
-  await page.getByRole('tablist').waitFor({ timeout });
+  await bottomBar(page).waitFor({ timeout });
   await heading(page, '倒数日').waitFor({ timeout });
 }
 

@@ -4,7 +4,8 @@
  * in a folder named by a fingerprint of the app's files (the path, size and modification time of
  * each, and of the lock file): a change to any of them makes a new build, a run without changes
  * reuses the last one. The first process that needs a missing build makes it under a lock; the
- * others wait for it.
+ * others wait for it. E2E_WEB_DIR names a build to use instead (one made elsewhere, or with
+ * other settings).
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -115,6 +116,11 @@ function removeStaleBuilds(keep: string): void {
  * now when the app changed since the last one.
  */
 export async function appWebBuild(): Promise<string> {
+  const given = process.env.E2E_WEB_DIR;
+  if (given !== undefined && given !== '') {
+    if (!isBuilt(given)) throw new Error(`E2E_WEB_DIR=${given} holds no web build (no index.html)`);
+    return path.resolve(given);
+  }
   const key = fingerprint();
   const dir = path.join(CACHE_ROOT, key);
   fs.mkdirSync(CACHE_ROOT, { recursive: true });
