@@ -5,7 +5,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { CountdownEvent, UserSettings } from '../../../data/models';
@@ -137,6 +137,18 @@ export async function renderDayTabs(
 export async function settle(ms = 50): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
+
+/** Taps `node` and lets what follows run. */
+export async function tap(node: ReactTestInstance): Promise<void> {
+  fireEvent.press(node);
+  await settle();
+}
+
+export const button = (name: string) => screen.getByRole('button', { name });
+
+/** Shows the shell tab labelled `label`. */
+export const showTab = (label: '倒数日' | '累计日') =>
+  tap(screen.getByRole('tab', { name: label }));
 
 /** The swipeable entry of the card titled `title`: the view that holds the pan handlers. */
 export function entryOf(title: string): ReactTestInstance {

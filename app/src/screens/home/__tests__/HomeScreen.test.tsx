@@ -1,16 +1,38 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { Colors } from '../../../core/theme';
 import { CountMode, makeDate, UserSettings } from '../../../data/models';
 import { startEachTestAfresh, userDay } from '../../../state/__fixtures__/harness';
-import { styledAncestor, type ReactTestInstance } from '../../../widgets/__fixtures__/tree';
-import { ADD_LOGIN_REASON, DELETE_LOGIN_REASON } from '../../dayActions';
 import {
+  flatStyle,
+  styledAncestor,
+  type ReactTestInstance,
+} from '../../../widgets/__fixtures__/tree';
+import {
+  button,
   deleteButtonOf,
   renderDayTabs,
-  settle,
+  tap,
   shownTitles,
 } from '../../dayList/__fixtures__/dayTabs';
+
+// Every card drawn is written down (by day id), to see what a change redraws.
+jest.mock('../../../widgets/eventCard', () => {
+  const actual = jest.requireActual<typeof import('../../../widgets/eventCard')>(
+    '../../../widgets/eventCard',
+  );
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const drawn: string[] = [];
+  return {
+    ...actual,
+    drawn,
+    EventCard: (props: import('../../../widgets/eventCard').EventCardProps) => {
+      drawn.push(props.event.id);
+      return createElement(actual.EventCard, props);
+    },
+  };
+});
+const { drawn } = jest.requireMock<{ drawn: string[] }>('../../../widgets/eventCard');
 
 startEachTestAfresh();
 
@@ -21,11 +43,6 @@ const birthday = userDay('c', { date: makeDate(2025, 7, 1), category: '生日' }
 const since = userDay('u', { date: makeDate(2024, 1, 1), mode: CountMode.up });
 const DAYS = [soon, passed, birthday, since];
 
-const tap = async (node: ReactTestInstance) => {
-  fireEvent.press(node);
-  await settle();
-};
-const button = (name: string) => screen.getByRole('button', { name });
 /** A status segment or a shell tab, by its exact text or by the start of it. */
 const segment = (name: string, exact = true) =>
   screen.getByRole('tab', { name: exact ? name : new RegExp('^' + name) });
@@ -112,31 +129,6 @@ describe('category chips', () => {
 });
 
 describe('deleting with undo', () => {
-  test('signed out: the login page with the reason, then the deletion runs and offers undo', async () => {
-    const tabs = await renderDayTabs([soon, birthday]);
-    tabs.cloud.hold(soon.toJson());
-    await tap(deleteButtonOf('日子 a'));
-
-    expect(screen.getByText(DELETE_LOGIN_REASON)).toBeTruthy();
-    expect(tabs.deleted).not.toHaveBeenCalled();
-    await tap(button('验证码登录'));
-
-    expect(screen.queryByText('登录页')).toBeNull();
-    expect(shownTitles()).toEqual(['日子 c']);
-    expect(tabs.cloud.days.has('a')).toBe(false);
-    expect(screen.getByText('已删除「日子 a」')).toBeTruthy();
-    expect(button('撤销')).toBeTruthy();
-    expect(tabs.deleted.mock.calls).toEqual([[false]]);
-  });
-
-  test('signed out: backing out of the login page leaves the day and says nothing', async () => {
-    await renderDayTabs([soon]);
-    await tap(deleteButtonOf('日子 a'));
-    await tap(button('返回'));
-    expect(shownTitles()).toEqual(['日子 a']);
-    expect(screen.queryByText(/已删除|删除失败/)).toBeNull();
-  });
-
   test('undo puts the day back at its place in the list and on the cloud', async () => {
     const near = userDay('x', { date: makeDate(2025, 6, 3) });
     const far = userDay('y', { date: makeDate(2025, 8, 1) });
@@ -175,9 +167,7 @@ describe('deleting with undo', () => {
     await tap(deleteButtonOf('日子 a'));
 
     const toast = screen.getByText('删除失败：删除失败');
-    expect(styledAncestor(toast, 'backgroundColor').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ backgroundColor: Colors.danger })]),
-    );
+    expect(flatStyle(styledAncestor(toast, 'backgroundColor')).backgroundColor).toBe(Colors.danger);
     expect(shownTitles()).toEqual(['日子 a']);
     expect(tabs.deleted).not.toHaveBeenCalled();
   });
@@ -193,35 +183,6 @@ describe('deleting with undo', () => {
   });
 });
 
-describe('the ＋ button', () => {
-  test('signed out: login with the reason, then a background sync and the editor', async () => {
-    const tabs = await renderDayTabs([]);
-    await tap(button('新建倒数日'));
-    expect(screen.getByText(ADD_LOGIN_REASON)).toBeTruthy();
-
-    await tap(button('验证码登录'));
-    expect(tabs.cloud.calls).toContain('GET /countdowns');
-    expect(screen.getByText('编辑页 默认')).toBeTruthy();
-  });
-
-  test('signed out: backing out of the login page opens nothing', async () => {
-    const tabs = await renderDayTabs([]);
-    await tap(button('新建倒数日'));
-    await tap(button('返回'));
-    expect(screen.queryByText(/编辑页/)).toBeNull();
-    expect(tabs.cloud.calls).toEqual([]);
-    expect(button('新建倒数日')).toBeTruthy();
-  });
-
-  test('signed in: the editor opens at once', async () => {
-    const tabs = await renderDayTabs([]);
-    await tabs.signIn();
-    await tap(button('新建倒数日'));
-    expect(screen.queryByText('登录页')).toBeNull();
-    expect(screen.getByText('编辑页 默认')).toBeTruthy();
-  });
-});
-
 describe('the head row and today card', () => {
   test.each([
     ['inside the shell, settings switches to the settings tab', true, '设置内容'],
@@ -230,15 +191,6 @@ describe('the head row and today card', () => {
     await renderDayTabs([], { shell });
     await tap(button('设置'));
     expect(screen.getByText(shown)).toBeTruthy();
-  });
-
-  test.each([
-    ['the search button', () => button('搜索'), '搜索页'],
-    ['a card', () => screen.getByText('日子 a'), '详情页 a'],
-  ])('%s opens its page', async (_, target, page) => {
-    await renderDayTabs([soon]);
-    await tap(target());
-    expect(screen.getByText(page)).toBeTruthy();
   });
 
   test('tapping the today card reports where the almanac came from and nothing else', async () => {
@@ -256,5 +208,28 @@ describe('the head row and today card', () => {
     await act(async () => list?.props.refreshControl.props.onRefresh());
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(shownTitles()).toEqual(['日子 a']);
+  });
+});
+
+describe('a long list', () => {
+  test('of a thousand days only the cards in view are drawn, and a change redraws its card alone', async () => {
+    const days = Array.from({ length: 1000 }, (_, i) =>
+      userDay(`d${i}`, { date: makeDate(2025, 7, 1 + (i % 300)) }),
+    );
+    drawn.length = 0;
+    const tabs = await renderDayTabs(days);
+    await tabs.signIn();
+    expect(new Set(drawn).size).toBeGreaterThan(0);
+    expect(new Set(drawn).size).toBeLessThan(50);
+
+    drawn.length = 0;
+    await act(() => tabs.state.saveEvent(days[0]!.copyWith({ title: '改过的日子' })));
+    expect(screen.getByText('改过的日子')).toBeTruthy();
+    expect(drawn).toEqual(['d0']);
+
+    drawn.length = 0;
+    await tap(segment('累计日'));
+    await tap(segment('倒数日'));
+    expect(drawn).toEqual([]);
   });
 });
