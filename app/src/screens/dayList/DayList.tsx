@@ -67,6 +67,8 @@ export function DayList({ days, header, empty, add, onOpen, onDelete, refresh }:
         data={days}
         keyExtractor={idOf}
         renderItem={renderItem}
+        // Bounded, so the list scrolls inside the tab (the pull-to-refresh wrapper takes it too).
+        style={styles.list}
         ListHeaderComponent={header}
         ListEmptyComponent={
           state.loaded ? (
@@ -98,6 +100,7 @@ export function DayList({ days, header, empty, add, onOpen, onDelete, refresh }:
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  list: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: LIST_END_ROOM },
   waiting: { alignItems: 'center', paddingVertical: 56 },
 });

@@ -18,9 +18,13 @@ export function TabHead({ title, note, children }: TabHeadProps) {
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.note} numberOfLines={1}>
-        {note ?? ''}
-      </Text>
+      {note === undefined ? (
+        <View style={styles.spacer} />
+      ) : (
+        <Text style={styles.note} numberOfLines={1}>
+          {note}
+        </Text>
+      )}
       {children}
     </View>
   );
@@ -35,5 +39,6 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   title: { fontSize: 27, fontWeight: '700', color: Colors.text },
+  spacer: { flex: 1 },
   note: { flex: 1, marginLeft: 10, marginTop: 6, fontSize: 13, color: Colors.muted },
 });

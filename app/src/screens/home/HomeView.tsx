@@ -75,7 +75,7 @@ export function HomeView({
     setRefreshing(true);
     void state
       .refreshAlmanac()
-      .catch((error: unknown) => debugLog('[启动] 黄历刷新失败: ' + errorText(error)))
+      .catch((error: unknown) => debugLog('[状态] 黄历刷新失败: ' + errorText(error)))
       .finally(() => {
         if (mounted.current) setRefreshing(false);
       });
