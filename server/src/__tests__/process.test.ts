@@ -79,6 +79,8 @@ for (const storage of storages) {
           const listed = await call(service.origin, 'GET', '/v1/countdowns', undefined, token);
           assert.equal((listed.data.events as unknown[]).length, i + 1);
         }
+        // The first process to listen may answer all of the above while another still starts.
+        await service.waitFor(/(?:Server listening at[^]*){3}/);
         assert.equal(service.output().match(/Server listening at/g)?.length, 3);
       } finally {
         await service.kill('SIGTERM');
