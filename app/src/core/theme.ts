@@ -47,6 +47,15 @@ export const Colors = {
   danger: cssColor(DANGER),
   /** The filled sign-in button. */
   signIn: cssColor(0xffc9431c),
+  /** The filled save and create buttons of the editor and the category pages (the same red). */
+  action: cssColor(0xffc9431c),
+  /** The pale red behind the small 农历 tag. */
+  lunarTag: cssColor(0xfffdecec),
+  /** The top of the editor's preview band, which fades into the page colour. */
+  previewTop: cssColor(0xfff1f3f7),
+  /** The pale amber notice box (the notification permission card) and its border. */
+  notice: cssColor(0xfffff7e8),
+  noticeBorder: cssColor(0xfffbe2b4),
   /** WeChat's own green. */
   wechat: cssColor(0xff07c160),
   /** The green tick of a promise kept (the about page). */
@@ -83,6 +92,9 @@ export function withOpacity(argb: number, opacity: number): string {
 
 /** The ordinary card shadow: 0x0A101828, 1 down, blur 2. */
 export const CARD_SHADOW = '0px 1px 2px 0px rgba(16, 24, 40, 0.04)';
+
+/** The soft upward shadow of a bar fixed to the bottom of a page: 0x0F101828, 2 up, blur 8. */
+export const BAR_SHADOW = '0px -2px 8px 0px rgba(16, 24, 40, 0.06)';
 
 /** The faint shadow of the selected segment of a segmented control: 0x1F101828, 1 down, blur 3. */
 export const SEGMENT_SHADOW = '0px 1px 3px 0px rgba(16, 24, 40, 0.12)';

@@ -1,9 +1,390 @@
-/** The 提醒设置 page (being built). */
+/**
+ * The reminder settings: the notification permission, the reminder time and advance new days
+ * start with, the do-not-disturb and sound switches, and the reminder switches of single days.
+ * The page keeps nothing of its own: it draws the application state, and every change is
+ * followed by a rescheduling of all reminders.
+ */
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, cssColor, tintOf } from '../core/theme';
+import type { CountdownEvent, UserSettings } from '../data/models';
 import type { RootScreenProps } from '../navigation/types';
 import { useAnswerOnLeave } from '../navigation/usePageTicket';
-import { PagePlaceholder } from './PagePlaceholder';
+import { errorText } from '../services/appError';
+import { debugLog } from '../services/log';
+import { ReminderService, type ReminderServiceApi } from '../services/reminderService';
+import { useAppState } from '../state/useAppState';
+import { AppBar } from '../widgets/appBar';
+import { AppCard, GroupTitle, RowDivider, SettingRow } from '../widgets/common';
+import { useOverlays } from '../widgets/overlays';
+import { PillChip } from '../widgets/pillChip';
+import { clockText, pickTime, readClockText } from '../widgets/pickers';
+import { Spinner } from '../widgets/spinner';
+import { useAppTheme } from '../widgets/themeContext';
+import { useMounted } from '../widgets/useMounted';
+import { RowSwitch, SwitchRow } from './edit/rowSwitch';
 
-export function ReminderRoute({ route }: RootScreenProps<'Reminder'>) {
-  useAnswerOnLeave((route.params as { ticket?: number } | undefined)?.ticket);
-  return <PagePlaceholder title="提醒设置" />;
+/** The advance choices, in display order. */
+export const ADVANCE_CHOICES = [
+  '当天',
+  '提前 1 天',
+  '提前 3 天',
+  '提前 7 天',
+  '提前 30 天',
+] as const;
+/** How many days with a reminder the page lists. */
+export const LISTED_REMINDERS = 6;
+export const QUIET_HOURS_TITLE = '免打扰时段 22:00–08:00';
+
+export type ReminderScreenService = Pick<ReminderServiceApi, 'syncAll' | 'requestPermission'>;
+
+export interface ReminderScreenProps {
+  readonly onBack: () => void;
+  /** The process-wide reminder service unless a test gives its own. */
+  readonly reminders?: ReminderScreenService;
 }
+
+export function ReminderScreen({ onBack, reminders = ReminderService }: ReminderScreenProps) {
+  const state = useAppState();
+  const { toast, sheet } = useOverlays();
+  const mounted = useMounted();
+  const [switching, setSwitching] = useState<ReadonlySet<string>>(() => new Set());
+
+  const resync = async () => {
+    const { notif, sound, dnd } = state.settings;
+    try {
+      await reminders.syncAll(state.allEvents, state.today, notif, sound, dnd);
+    } catch (error) {
+      debugLog('[提醒] 重新安排提醒失败: ' + errorText(error));
+    }
+  };
+
+  const askPermission = async () => {
+    let granted = false;
+    try {
+      granted = await reminders.requestPermission();
+    } catch (error) {
+      debugLog('[提醒] 申请权限失败: ' + errorText(error));
+    }
+    await resync();
+    if (!mounted.current) return;
+    toast(granted ? '通知权限已开启' : '未获得通知权限，请在系统设置里允许本应用发送通知');
+  };
+
+  const changeSettings = async (change: (settings: UserSettings) => void) => {
+    change(state.settings);
+    try {
+      await state.touchSettings();
+    } catch (error) {
+      debugLog('[存储] 保存提醒设置失败: ' + errorText(error));
+    }
+    await resync();
+  };
+
+  const pickDefaultTime = async () => {
+    const time = await pickTime(sheet, {
+      title: '默认提醒时间',
+      initial: readClockText(state.settings.remindTime),
+    });
+    if (time === null) return;
+    await changeSettings((s) => {
+      s.remindTime = clockText(time);
+    });
+  };
+
+  const setEventRemind = async (day: CountdownEvent, remind: boolean) => {
+    const mark = (on: boolean) =>
+      setSwitching((ids) => {
+        const next = new Set(ids);
+        if (on) next.add(day.id);
+        else next.delete(day.id);
+        return next;
+      });
+    mark(true);
+    try {
+      await state.saveEvent(day.copyWith({ remind }));
+    } catch (error) {
+      debugLog(`[提醒] 切换「${day.title}」的提醒失败: ${errorText(error)}`);
+      return;
+    } finally {
+      if (mounted.current) mark(false);
+    }
+    await resync();
+    if (!mounted.current) return;
+    toast(remind ? `已开启「${day.title}」的提醒` : `已关闭「${day.title}」的提醒`);
+  };
+
+  if (!state.loaded) {
+    return (
+      <View style={styles.page}>
+        <AppBar title="提醒设置" onBack={onBack} />
+        <View style={styles.loading}>
+          <Spinner color={Colors.muted} accessibilityLabel="正在加载" />
+        </View>
+      </View>
+    );
+  }
+
+  const { settings } = state;
+  const reminding = state.allEvents.filter((e) => e.remind).slice(0, LISTED_REMINDERS);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="提醒设置" onBack={onBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <PermissionCard onAsk={() => void askPermission()} />
+
+        <GroupTitle text="默认提醒" />
+        <AppCard padding={0}>
+          <SettingRow
+            title="提醒时间"
+            trailing={<Text style={styles.time}>{settings.remindTime}</Text>}
+            onPress={() => void pickDefaultTime()}
+          />
+          <RowDivider />
+          <View style={styles.advance}>
+            <Text style={styles.caption}>默认提前量</Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+            >
+              {ADVANCE_CHOICES.map((label) => (
+                <PillChip
+                  key={label}
+                  small
+                  label={label}
+                  selected={settings.advance === label}
+                  onPress={() =>
+                    void changeSettings((s) => {
+                      s.advance = label;
+                    })
+                  }
+                />
+              ))}
+            </ScrollView>
+            <Text style={styles.hint}>
+              生日、纪念日建议提前 3 天；还款、考试建议当天 + 提前 1 天。
+            </Text>
+          </View>
+          <RowDivider />
+          <SwitchRow
+            title={QUIET_HOURS_TITLE}
+            value={settings.dnd}
+            onChange={(dnd) =>
+              void changeSettings((s) => {
+                s.dnd = dnd;
+              })
+            }
+          />
+          <RowDivider />
+          <SwitchRow
+            title="声音与震动"
+            value={settings.sound}
+            onChange={(sound) =>
+              void changeSettings((s) => {
+                s.sound = sound;
+              })
+            }
+          />
+        </AppCard>
+
+        <GroupTitle text="每个事件的提醒" />
+        <AppCard padding={0}>
+          {reminding.length === 0 ? (
+            <Text style={styles.empty}>还没有开启提醒的倒数日</Text>
+          ) : (
+            reminding.map((day, index) => (
+              <View key={day.id}>
+                {index > 0 ? <RowDivider /> : null}
+                <ReminderEventRow
+                  day={day}
+                  disabled={switching.has(day.id)}
+                  onChange={(remind) => void setEventRemind(day, remind)}
+                />
+              </View>
+            ))
+          )}
+        </AppCard>
+
+        <GroupTitle text="准点提醒（安卓）" />
+        <AppCard>
+          <Text style={styles.body}>
+            安卓系统会为了省电延迟后台通知。若要 <Text style={styles.bold}>09:00 准点提醒</Text>
+            ，需要在系统设置里允许「闹钟和提醒」，并把本应用加入电池优化白名单。
+          </Text>
+          <OutlinedButton label="去系统设置" onPress={() => void askPermission()} />
+          <Text style={styles.hint}>不申请这个权限也能用，只是提醒时间可能有几分钟误差。</Text>
+        </AppCard>
+
+        <Text style={styles.footer}>本机通知，不联网、不推送广告</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PermissionCard({ onAsk }: { readonly onAsk: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeEmoji} accessible={false} importantForAccessibility="no">
+        🔔
+      </Text>
+      <View style={styles.noticeText}>
+        <Text style={styles.noticeTitle}>还没打开通知权限</Text>
+        <Text style={styles.noticeBody}>
+          晷记不会在后台偷偷跑，只在你设定的时间发一条本地通知。不开权限就收不到提醒。
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onAsk}
+          style={({ pressed }) => [
+            styles.noticeButton,
+            { backgroundColor: theme.accent },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.noticeButtonLabel}>去开启通知</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface ReminderEventRowProps {
+  readonly day: CountdownEvent;
+  readonly disabled: boolean;
+  readonly onChange: (remind: boolean) => void;
+}
+
+function ReminderEventRow({ day, disabled, onChange }: ReminderEventRowProps) {
+  return (
+    <View style={styles.eventRow}>
+      <View style={[styles.eventTile, { backgroundColor: cssColor(tintOf(day.color)) }]}>
+        <Text style={styles.eventIcon} accessible={false} importantForAccessibility="no">
+          {day.icon}
+        </Text>
+      </View>
+      <View style={styles.eventText}>
+        <Text style={styles.eventTitle} numberOfLines={1} ellipsizeMode="tail">
+          {day.title}
+        </Text>
+        <Text style={styles.eventWhen} numberOfLines={1}>
+          {`${day.remindAdvance} · ${day.remindTime}`}
+        </Text>
+      </View>
+      <RowSwitch
+        label={`「${day.title}」的提醒`}
+        value={day.remind}
+        disabled={disabled}
+        onChange={onChange}
+      />
+    </View>
+  );
+}
+
+function OutlinedButton({
+  label,
+  onPress,
+}: {
+  readonly label: string;
+  readonly onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.outlined,
+        { borderColor: theme.accent },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.outlinedLabel, { color: theme.accent }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The reminder settings as a page of the stack: it answers its opener when it leaves. */
+export function ReminderRoute({ navigation, route }: RootScreenProps<'Reminder'>) {
+  useAnswerOnLeave((route.params as { ticket?: number } | undefined)?.ticket);
+  return (
+    <ReminderScreen
+      onBack={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
+  notice: {
+    flexDirection: 'row',
+    backgroundColor: Colors.notice,
+    borderWidth: 1,
+    borderColor: Colors.noticeBorder,
+    borderRadius: 18,
+    padding: 16,
+  },
+  noticeEmoji: { fontSize: 22, lineHeight: 28, marginRight: 12 },
+  noticeText: { flex: 1 },
+  noticeTitle: { fontSize: 15, fontWeight: '600', color: Colors.text },
+  noticeBody: { fontSize: 13, lineHeight: 19, color: Colors.body, marginTop: 4 },
+  noticeButton: {
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    minHeight: 36,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noticeButtonLabel: { fontSize: 13.5, fontWeight: '600', color: Colors.white },
+  pressed: { opacity: 0.85 },
+  time: { fontSize: 22, fontWeight: '700', color: Colors.text, fontVariant: ['tabular-nums'] },
+  advance: { paddingHorizontal: 16, paddingVertical: 14 },
+  caption: { fontSize: 12, fontWeight: '500', color: Colors.muted, marginBottom: 8 },
+  chips: { gap: 8 },
+  hint: { fontSize: 11.5, lineHeight: 17, color: Colors.muted, marginTop: 8 },
+  empty: {
+    fontSize: 14,
+    color: Colors.muted,
+    textAlign: 'center',
+    paddingVertical: 20,
+    paddingHorizontal: 16,
+  },
+  eventRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  eventTile: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eventIcon: { fontSize: 16, lineHeight: 20 },
+  eventText: { flex: 1, marginHorizontal: 12 },
+  eventTitle: { fontSize: 14.5, fontWeight: '600', color: Colors.text },
+  eventWhen: { fontSize: 12, color: Colors.secondary, marginTop: 2, fontVariant: ['tabular-nums'] },
+  body: { fontSize: 13.5, lineHeight: 20, color: Colors.body },
+  bold: { fontWeight: '700', color: Colors.text },
+  outlined: {
+    marginTop: 12,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedLabel: { fontSize: 15, fontWeight: '600' },
+  footer: { textAlign: 'center', fontSize: 12, color: Colors.faint, marginTop: 20 },
+});

@@ -1,0 +1,75 @@
+/**
+ * A wrapping row of colour circles, one tap chooses. The chosen circle is marked with a dark ring
+ * around it, or with a dark border and a white check mark inside.
+ */
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors, cssColor } from '../../core/theme';
+import { Icon } from '../../widgets/icons';
+
+export interface NamedColor {
+  /** 32-bit ARGB. */
+  readonly argb: number;
+  /** What a screen reader says for the circle. */
+  readonly name: string;
+}
+
+export interface ColorChoicesProps {
+  readonly colors: readonly NamedColor[];
+  readonly chosen: number;
+  readonly onChoose: (argb: number) => void;
+  /** Width of a circle. */
+  readonly size: number;
+  /** Space between circles. */
+  readonly gap: number;
+  /** `ring`: a 2-wide ring 2 outside the circle; `check`: a border and a check mark inside. */
+  readonly mark: 'ring' | 'check';
+}
+
+const RING_OFFSET = 4;
+
+export function ColorChoices({ colors, chosen, onChoose, size, gap, mark }: ColorChoicesProps) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  const ring = {
+    top: -RING_OFFSET,
+    left: -RING_OFFSET,
+    width: size + 2 * RING_OFFSET,
+    height: size + 2 * RING_OFFSET,
+    borderRadius: size / 2 + RING_OFFSET,
+  };
+  return (
+    <View style={[styles.row, { gap }, mark === 'ring' && styles.roomForRing]}>
+      {colors.map(({ argb, name }) => {
+        const selected = argb >>> 0 === chosen >>> 0;
+        return (
+          <Pressable
+            key={argb}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            aria-selected={selected}
+            onPress={() => onChoose(argb)}
+            style={[
+              styles.circle,
+              round,
+              { backgroundColor: cssColor(argb) },
+              selected && mark === 'check' && styles.checked,
+            ]}
+          >
+            {selected && mark === 'ring' ? <View style={[styles.ring, ring]} /> : null}
+            {selected && mark === 'check' ? (
+              <Icon name="check" size={size / 2} color={Colors.white} />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  roomForRing: { padding: RING_OFFSET },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  checked: { borderWidth: 2.5, borderColor: Colors.text },
+  ring: { position: 'absolute', borderWidth: 2, borderColor: Colors.text },
+});

@@ -1,0 +1,89 @@
+/**
+ * The editor's inline month calendar: a rounded card with the month's title between two
+ * chevrons, and the month's grid. A countdown cannot pick a day before today, a count-up none
+ * after it; days that carry a saved day are marked with a dot.
+ */
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../core/theme';
+import type { CountMode } from '../../data/models';
+import { monthOffered } from '../../widgets/pickers/monthCells';
+import { MonthGrid } from '../../widgets/pickers/monthGrid';
+import { StepButton } from '../../widgets/pickers/stepButton';
+import { dayAllowed } from './workingCopy';
+
+export interface MonthCalendarProps {
+  /** The first day of the month shown. */
+  readonly month: Date;
+  readonly selected: Date;
+  readonly today: Date;
+  readonly mode: CountMode;
+  readonly sundayFirst: boolean;
+  /** Days of the shown month (1–31) on which a saved day falls. */
+  readonly marked: ReadonlySet<number>;
+  readonly onPick: (day: Date) => void;
+  /** Asks for the month one back (−1) or on (+1). */
+  readonly onStep: (delta: number) => void;
+}
+
+/** The calendar's title: 2025 年 6 月. */
+export function monthTitle(month: Date): string {
+  return `${month.getFullYear()} 年 ${month.getMonth() + 1} 月`;
+}
+
+function MonthCalendarView(props: MonthCalendarProps) {
+  const { month, today, mode, onStep } = props;
+  const allowed = useCallback((day: Date) => dayAllowed(day, today, mode), [today, mode]);
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <StepButton
+          direction="back"
+          label="上个月"
+          enabled={monthOffered(month, -1)}
+          onPress={() => onStep(-1)}
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          {monthTitle(month)}
+        </Text>
+        <StepButton
+          direction="on"
+          label="下个月"
+          enabled={monthOffered(month, 1)}
+          onPress={() => onStep(1)}
+        />
+      </View>
+      <MonthGrid
+        month={month}
+        selected={props.selected}
+        today={today}
+        sundayFirst={props.sundayFirst}
+        allowed={allowed}
+        marked={props.marked}
+        onPick={props.onPick}
+      />
+    </View>
+  );
+}
+
+export const MonthCalendar = memo(MonthCalendarView);
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.hairline,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 6,
+    paddingBottom: 8,
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
+  title: { fontSize: 15, fontWeight: '600', color: Colors.text, fontVariant: ['tabular-nums'] },
+});

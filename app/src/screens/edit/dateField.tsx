@@ -1,0 +1,97 @@
+/**
+ * The editor's 日期 row: the chosen date in large digits with its weekday (and a 农历 tag while
+ * lunar is on), the quick-date chips with the calendar toggle, and the month calendar.
+ */
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fmtDate } from '../../core/countdown';
+import { Colors } from '../../core/theme';
+import { PillChip } from '../../widgets/pillChip';
+import { sameDay } from '../../widgets/pickers/monthCells';
+import { ChipRow } from './chipRow';
+import { Field } from './field';
+import { MonthCalendar } from './MonthCalendar';
+import {
+  type CopyUpdate,
+  quickDates,
+  type WorkingCopy,
+  withDateShown,
+  withMonthStep,
+} from './workingCopy';
+
+export interface DateFieldProps {
+  readonly copy: WorkingCopy;
+  readonly today: Date;
+  readonly sundayFirst: boolean;
+  readonly marked: ReadonlySet<number>;
+  readonly update: CopyUpdate;
+}
+
+export function DateField({ copy, today, sundayFirst, marked, update }: DateFieldProps) {
+  const text = fmtDate(copy.date);
+  const blank = text.indexOf(' ');
+  const onPick = useCallback((date: Date) => update((c) => ({ ...c, date })), [update]);
+  const onStep = useCallback((delta: number) => update((c) => withMonthStep(c, delta)), [update]);
+  return (
+    <Field caption="日期">
+      <View style={styles.dateLine}>
+        <Text style={styles.date}>{text.slice(0, blank)}</Text>
+        <Text style={styles.weekday}>{text.slice(blank + 1)}</Text>
+        {copy.lunar ? (
+          <View style={styles.lunarTag}>
+            <Text style={styles.lunarText}>农历</Text>
+          </View>
+        ) : null}
+      </View>
+      <ChipRow>
+        {quickDates(copy.mode, today).map(({ label, date }) => (
+          <PillChip
+            key={label}
+            small
+            label={label}
+            selected={sameDay(copy.date, date)}
+            onPress={() => update((c) => withDateShown(c, date))}
+          />
+        ))}
+        <PillChip
+          small
+          label={copy.calendarShown ? '收起日历' : '选择日期'}
+          onPress={() => update((c) => ({ ...c, calendarShown: !c.calendarShown }))}
+        />
+      </ChipRow>
+      {copy.calendarShown ? (
+        <MonthCalendar
+          month={copy.shownMonth}
+          selected={copy.date}
+          today={today}
+          mode={copy.mode}
+          sundayFirst={sundayFirst}
+          marked={marked}
+          onPick={onPick}
+          onStep={onStep}
+        />
+      ) : null}
+    </Field>
+  );
+}
+
+const styles = StyleSheet.create({
+  dateLine: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 10 },
+  date: {
+    fontSize: 26,
+    fontWeight: '700',
+    color: Colors.text,
+    fontVariant: ['tabular-nums'],
+  },
+  weekday: { fontSize: 15, color: Colors.secondary, marginLeft: 8 },
+  lunarTag: {
+    marginLeft: 8,
+    alignSelf: 'center',
+    backgroundColor: Colors.lunarTag,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  lunarText: { fontSize: 11, fontWeight: '600', color: Colors.danger },
+});

@@ -1,0 +1,87 @@
+/**
+ * The time picker: a bottom sheet with the chosen time in large digits, a grid of the 24 hours
+ * and a grid of the 60 minutes, always in 24-hour form. One tap sets the hour, one the minute;
+ * "确定" answers the time, "取消" or dismissing the sheet answers null.
+ */
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { two } from '../../data/dates';
+import { Colors } from '../../core/theme';
+import type { Overlays } from '../overlays';
+import { type Choice, ChoiceGrid } from './choiceGrid';
+import { type ClockTime, clockText } from './clockTime';
+import { PickerFrame } from './pickerFrame';
+
+export interface TimePickerOptions {
+  readonly title: string;
+  readonly initial: ClockTime;
+}
+
+/** Opens the time picker; the chosen time, or null when it was cancelled or dismissed. */
+export function pickTime(
+  sheet: Overlays['sheet'],
+  options: TimePickerOptions,
+): Promise<ClockTime | null> {
+  return sheet<ClockTime | null>((close) => (
+    <TimePickerSheet {...options} onDone={(time) => close(time)} />
+  ));
+}
+
+export interface TimePickerSheetProps extends TimePickerOptions {
+  readonly onDone: (time: ClockTime | null) => void;
+}
+
+const HOURS = Array.from({ length: 24 }, (_, i) => i);
+const MINUTES = Array.from({ length: 60 }, (_, i) => i);
+
+export function TimePickerSheet({ title, initial, onDone }: TimePickerSheetProps) {
+  const [time, setTime] = useState<ClockTime>(initial);
+  const choices = (
+    values: readonly number[],
+    unit: '时' | '分',
+    current: number,
+    pick: (value: number) => ClockTime,
+  ): Choice[] =>
+    values.map((value) => ({
+      key: value,
+      label: two(value),
+      accessibilityLabel: `${two(value)} ${unit}`,
+      selected: value === current,
+      onPress: () => setTime(pick(value)),
+    }));
+
+  return (
+    <PickerFrame title={title} onCancel={() => onDone(null)} onConfirm={() => onDone(time)}>
+      <Text style={styles.shown} accessibilityLiveRegion="polite">
+        {clockText(time)}
+      </Text>
+      <Text style={styles.caption}>时</Text>
+      <ChoiceGrid
+        columns={6}
+        choices={choices(HOURS, '时', time.hour, (hour) => ({ ...time, hour }))}
+      />
+      <Text style={styles.caption}>分</Text>
+      <View style={styles.minutes}>
+        <ChoiceGrid
+          columns={10}
+          cellHeight={34}
+          choices={choices(MINUTES, '分', time.minute, (minute) => ({ ...time, minute }))}
+        />
+      </View>
+    </PickerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  shown: {
+    textAlign: 'center',
+    fontSize: 34,
+    fontWeight: '700',
+    color: Colors.text,
+    fontVariant: ['tabular-nums'],
+    marginVertical: 4,
+  },
+  caption: { fontSize: 12, fontWeight: '500', color: Colors.muted, marginTop: 8, marginBottom: 4 },
+  minutes: { marginBottom: 8 },
+});
