@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { underLock } from './lock';
 import { APP_DIR, REPO_ROOT } from './paths';
 import { exportWeb } from './webExport';
 
@@ -22,7 +23,6 @@ const SKIPPED = new Set(['node_modules', 'dist', 'web-build', '.expo', 'coverage
 const BUILD_ENV = { OPERATOR_ORIGIN: '', EXPO_PUBLIC_OPERATOR_ORIGIN: '' } as const;
 // Builds of other fingerprints are removed once they have not been made for this long.
 const STALE_BUILD_MS = 60 * 60 * 1000;
-const LOCK_POLL_MS = 250;
 
 function addTree(hash: ReturnType<typeof createHash>, dir: string): void {
   const entries = fs.readdirSync(dir, { withFileTypes: true });
@@ -51,54 +51,6 @@ function fingerprint(): string {
 
 function isBuilt(dir: string): boolean {
   return fs.existsSync(path.join(dir, 'index.html'));
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/** A lock whose holder has died; a lock without a holder yet counts after a few seconds. */
-function lockIsStale(lockDir: string): boolean {
-  try {
-    const pid = Number(fs.readFileSync(path.join(lockDir, 'pid'), 'utf8'));
-    return !processAlive(pid);
-  } catch {
-    try {
-      return Date.now() - fs.statSync(lockDir).mtimeMs > 10_000;
-    } catch {
-      return true;
-    }
-  }
-}
-
-/** Runs `work` while holding the lock folder `lockDir`, or not at all once `done()` holds. */
-async function underLock(lockDir: string, done: () => boolean, work: () => Promise<void>) {
-  for (;;) {
-    if (done()) return;
-    try {
-      fs.mkdirSync(lockDir);
-      break;
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-    }
-    if (lockIsStale(lockDir)) fs.rmSync(lockDir, { recursive: true, force: true });
-    else await sleep(LOCK_POLL_MS);
-  }
-  try {
-    fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
-    if (!done()) await work();
-  } finally {
-    fs.rmSync(lockDir, { recursive: true, force: true });
-  }
 }
 
 function removeStaleBuilds(keep: string): void {

@@ -3,6 +3,13 @@
  * `npm start` makes it, for any Expo project folder: the app, or the benchmark's minimal page.
  */
 import { spawn } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+
+import { underLock } from './lock';
+
+// One export at a time on this machine: --clear empties the bundler's cache, which all share.
+const EXPORT_LOCK = path.join(os.tmpdir(), 'guiji-e2e-export.lock');
 
 /** The environment of an export: this process's, without build settings given from outside. */
 function exportEnv(extra: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
@@ -15,10 +22,22 @@ function exportEnv(extra: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
 }
 
 /** Exports the web build of `projectDir` into `outDir`; rejects with the bundler's output. */
-export function exportWeb(
+export async function exportWeb(
   projectDir: string,
   outDir: string,
   extraEnv: Readonly<Record<string, string>> = {},
+): Promise<void> {
+  await underLock(
+    EXPORT_LOCK,
+    () => false,
+    () => runExport(projectDir, outDir, extraEnv),
+  );
+}
+
+function runExport(
+  projectDir: string,
+  outDir: string,
+  extraEnv: Readonly<Record<string, string>>,
 ): Promise<void> {
   // --clear: the bundler's cache keeps the app configuration it first saw (its extra values).
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];

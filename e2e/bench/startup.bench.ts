@@ -1,0 +1,184 @@
+/**
+ * Start-up in the browser: the app's web build (as `npm start` builds it) beside the smallest
+ * page built with the same libraries (bench/minimal), both served by the cloud service and opened
+ * in headless Chromium at 390×844 with empty storage, measured the same way in the same run.
+ *
+ *   gate drawn        navigation → the first painted frame with "欢迎使用晷记" (a first start)
+ *   minimal drawn     navigation → the first painted frame with the minimal page's text
+ *   shell responds    the click on "同意并继续" → the bottom bar's "累计日" tab has switched
+ *   main script       the bytes of each build's script, raw and gzipped
+ *
+ * Targets: the gate within 300 ms of the minimal page's draw; the shell within 900 + 150 ms of the
+ * click (the launch screen stays 900 ms); the app's script at most twice the minimal page's.
+ * Medians of RUNS runs after one warm-up each (BENCH_RUNS to change).
+ */
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { tempDir } from '../../server/src/testing/harness';
+import { type ServiceProcess, startService } from '../../server/src/testing/service';
+import { launchBrowser, newPhone } from '../harness/browser';
+import { E2E_DIR } from '../harness/paths';
+import { appWebBuild } from '../harness/webBuild';
+import { exportWeb } from '../harness/webExport';
+import { type BundleSize, mainScriptSize } from './bundleSize';
+import {
+  firstDraw,
+  shellAfterAccept,
+  type ShellTimes,
+  timeFirstDraw,
+  timeShellAfterAccept,
+} from './startupProbe';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const GATE_TEXT = '欢迎使用晷记';
+const MINIMAL_TEXT = '最小页面';
+const GATE_MARGIN_MS = 300;
+const SHELL_LIMIT_MS = 900 + 150;
+const BUNDLE_RATIO = 2;
+
+interface AppRun {
+  readonly gateDrawn: number;
+  readonly shell: ShellTimes;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function serve(webDir: string): Promise<ServiceProcess> {
+  return startService({
+    NODE_ENV: 'development',
+    DATA_DIR: tempDir('guiji-bench-data-'),
+    DATABASE_URL: '',
+    WEB_DIR: webDir,
+  });
+}
+
+/** One first start of the app: the gate, then the accept tap and the first tab switch. */
+async function appRun(browser: Browser, origin: string): Promise<AppRun> {
+  const phone = await newPhone(browser);
+  try {
+    const page = await phone.newPage();
+    await timeFirstDraw(page, GATE_TEXT);
+    await timeShellAfterAccept(page);
+    await page.goto(origin);
+    const gateDrawn = await firstDraw(page, GATE_TEXT);
+    return { gateDrawn, shell: await shellAfterAccept(page) };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function minimalRun(browser: Browser, origin: string): Promise<number> {
+  const phone = await newPhone(browser);
+  try {
+    const page = await phone.newPage();
+    await timeFirstDraw(page, MINIMAL_TEXT);
+    await page.goto(origin);
+    return await firstDraw(page, MINIMAL_TEXT);
+  } finally {
+    await phone.close();
+  }
+}
+
+function ms(value: number): string {
+  return `${Math.round(value)} ms`;
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function met(ok: boolean): string {
+  return ok ? 'met' : 'NOT MET';
+}
+
+function printTable(rows: readonly (readonly string[])[]): void {
+  const widths = rows[0]!.map((_, col) => Math.max(...rows.map((row) => row[col]!.length)));
+  for (const [index, row] of rows.entries()) {
+    console.log(row.map((cell, col) => cell.padEnd(widths[col]!)).join('  '));
+    if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+}
+
+function report(
+  apps: readonly AppRun[],
+  minimals: readonly number[],
+  app: BundleSize,
+  minimal: BundleSize,
+) {
+  const gate = median(apps.map((r) => r.gateDrawn));
+  const shell = median(apps.map((r) => r.shell.responded));
+  const bar = median(apps.map((r) => r.shell.bar));
+  const first = median(minimals);
+  console.log(`\nmedians of ${RUNS} runs, headless Chromium 390×844, empty storage each run`);
+  console.log(`app script ${app.file}; minimal script ${minimal.file}\n`);
+  printTable([
+    ['figure', 'app', 'minimal page', 'target', 'result'],
+    [
+      'first draw (gate / text)',
+      ms(gate),
+      ms(first),
+      `≤ minimal + ${GATE_MARGIN_MS} ms (${ms(first + GATE_MARGIN_MS)})`,
+      `${met(gate <= first + GATE_MARGIN_MS)} (+${ms(gate - first)})`,
+    ],
+    [
+      'accept click → shell responds',
+      ms(shell),
+      '—',
+      `≤ ${SHELL_LIMIT_MS} ms`,
+      met(shell <= SHELL_LIMIT_MS),
+    ],
+    [
+      'main script, raw',
+      kb(app.raw),
+      kb(minimal.raw),
+      `≤ ${BUNDLE_RATIO}× minimal (${kb(minimal.raw * BUNDLE_RATIO)})`,
+      `${met(app.raw <= minimal.raw * BUNDLE_RATIO)} (${(app.raw / minimal.raw).toFixed(2)}×)`,
+    ],
+    [
+      'main script, gzip -9',
+      kb(app.gzip),
+      kb(minimal.gzip),
+      `≤ ${BUNDLE_RATIO}× minimal (${kb(minimal.gzip * BUNDLE_RATIO)})`,
+      `${met(app.gzip <= minimal.gzip * BUNDLE_RATIO)} (${(app.gzip / minimal.gzip).toFixed(2)}×)`,
+    ],
+  ]);
+  console.log('\nper run (ms): gate', apps.map((r) => Math.round(r.gateDrawn)).join(' '));
+  console.log('              minimal', minimals.map(Math.round).join(' '));
+  console.log('              shell', apps.map((r) => Math.round(r.shell.responded)).join(' '));
+  console.log(`the bottom bar was in the page ${ms(bar)} after the accept click (median)`);
+}
+
+async function main(): Promise<void> {
+  console.log('building the app and the minimal page…');
+  const appDir = await appWebBuild();
+  const minimalDir = path.join(tempDir('guiji-bench-minimal-'), 'dist');
+  await exportWeb(path.join(E2E_DIR, 'bench', 'minimal'), minimalDir);
+
+  const appService = await serve(appDir);
+  const minimalService = await serve(minimalDir);
+  const browser = await launchBrowser();
+  try {
+    // One warm-up each: the service compresses each file on its first request.
+    await appRun(browser, appService.origin);
+    await minimalRun(browser, minimalService.origin);
+    const apps: AppRun[] = [];
+    const minimals: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      apps.push(await appRun(browser, appService.origin));
+      minimals.push(await minimalRun(browser, minimalService.origin));
+    }
+    report(apps, minimals, mainScriptSize(appDir), mainScriptSize(minimalDir));
+  } finally {
+    await browser.close();
+    await appService.kill('SIGTERM');
+    await minimalService.kill('SIGTERM');
+  }
+}
+
+await main();
