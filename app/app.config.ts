@@ -7,6 +7,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // A development build (expo start) gets stand-in ad ids, so the web preview can show its labelled
 // placeholder ads; a release build takes the operator's real ids from the environment.
 const development = process.env.NODE_ENV !== 'production';
+// A web build made to try the app locally (`npm start`, the browser tests): an export is always a
+// production build, so this says it is local.
+const localBuild = process.env.GUIJI_LOCAL_BUILD === '1';
 const PREVIEW_AD_APP_ID = '5000000';
 const PREVIEW_PLACEMENTS: Record<string, string> = {
   splash: '900000001',
@@ -67,8 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : {}),
     umengAppKey: process.env.UMENG_APP_KEY ?? '',
     umengChannel: process.env.UMENG_CHANNEL ?? 'official',
-    // A development build writes the debug log to the console (the browser's, on the web).
-    consoleLog: development,
+    // Development and local builds write the debug log to the console (the browser's, on the web).
+    consoleLog: development || localBuild,
     adAppId: process.env.AD_APP_ID ?? (development ? PREVIEW_AD_APP_ID : ''),
     adPlacements: adPlacements(),
   },

@@ -88,6 +88,8 @@ function buildWeb(): void {
   }
 }
 
+// The local build writes the app's debug log to the browser's console.
+process.env.GUIJI_LOCAL_BUILD = '1';
 buildWeb();
 process.env.NODE_ENV = 'development';
 process.env.WEB_DIR ??= WEB_DIR;
