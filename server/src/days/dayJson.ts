@@ -96,15 +96,34 @@ export const dayBodySchema = {
   },
 } as const;
 
+/** The years a kept day may carry: four-digit years of the common era. */
+export const YEAR_RANGE = { first: 1, last: 9999 } as const;
+
+/** Whether both dates of a read day lie in the kept years. */
+function yearsInRange(event: CountdownEvent): boolean {
+  return [event.date, event.created].every((d) => {
+    const year = d.getFullYear();
+    return year >= YEAR_RANGE.first && year <= YEAR_RANGE.last;
+  });
+}
+
+/** A posted day the app's reader reads, but whose date lies outside the kept years. */
+export class YearOutOfRange extends Error {}
+
 export interface StoredDay {
   readonly id: string;
   /** The canonical JSON text of the day. */
   readonly body: string;
 }
 
-/** The stored form of a posted day; throws when the app's reader cannot read it. */
+/**
+ * The stored form of a posted day; throws when the app's reader cannot read it, and
+ * `YearOutOfRange` when its date or creation date lies outside years 1–9999.
+ */
 export function storedDayOf(posted: JsonMap): StoredDay {
-  const json = CountdownEvent.fromJson(posted).toJson();
+  const event = CountdownEvent.fromJson(posted);
+  if (!yearsInRange(event)) throw new YearOutOfRange();
+  const json = event.toJson();
   delete json.preset;
   delete json.ruleKey;
   return { id: String(json.id), body: JSON.stringify(json) };

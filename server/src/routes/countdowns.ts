@@ -9,6 +9,7 @@ import {
   holdsUnstorableText,
   idSchema,
   storedDayOf,
+  YearOutOfRange,
 } from '../days/dayJson';
 import { ListCache } from '../days/listCache';
 import { encode, sendEncoded } from '../http/compression';
@@ -52,7 +53,10 @@ export function countdownRoutes(ctx: AppContext) {
         let day;
         try {
           day = storedDayOf(request.body);
-        } catch {
+        } catch (e) {
+          if (e instanceof YearOutOfRange) {
+            throw new ApiError(400, '日期只能在公元 1 年到 9999 年之间');
+          }
           throw new ApiError(400, '这条日子的格式不对，无法保存');
         }
         const limit = ctx.settings.daysPerAccount;

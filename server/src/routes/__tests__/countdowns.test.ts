@@ -254,6 +254,23 @@ for (const kind of databaseKinds()) {
       assert.equal(zlib.gunzipSync(zipped.rawPayload).toString('utf8'), plain.body);
     });
 
+    const years: [string, Partial<Day>, boolean][] = [
+      ['dated in year 1', { date: '0001-01-01' }, true],
+      ['dated in year 9999', { date: '9999-12-31' }, true],
+      ['dated in year 0', { date: '0000-06-01' }, false],
+      ['dated before year 0', { date: '-0001-01-01' }, false],
+      ['dated in year 10000', { date: '10000-01-01' }, false],
+      ['created in year 0', { created: '0000-01-01' }, false],
+    ];
+    for (const [name, fields, kept] of years) {
+      test(`a day ${name} is ${kept ? 'kept' : 'refused in the envelope'}`, async () => {
+        const res = envelope(await post(alice, dayJson('y', fields)));
+        assert.equal(res.code, kept ? 0 : 400);
+        if (!kept) assert.equal(res.msg, '日期只能在公元 1 年到 9999 年之间');
+        assert.equal((await list(alice)).length, kept ? 1 : 0);
+      });
+    }
+
     test('a day the app could not read is refused', async () => {
       const res = envelope(await post(alice, dayJson('bad', { preset: 'yes' })));
       assert.equal(res.code, 400);
