@@ -51,6 +51,9 @@ const OUTERMOST = { first: makeDate(FIRST_YEAR, 1, 1), last: makeDate(LAST_YEAR,
 
 /** A month counted from year 0, so neighbouring months differ by one. */
 const monthIndex = (d: Date) => d.getFullYear() * 12 + d.getMonth();
+/** The first year of the page of twelve years that shows `year` near its middle. */
+const pageAround = (year: number) =>
+  Math.max(FIRST_YEAR, Math.min(year - 5, LAST_YEAR - YEARS_PER_PAGE + 1));
 const clampDay = (d: Date, first: Date, last: Date) =>
   dayNumberOf(d) < dayNumberOf(first) ? first : dayNumberOf(d) > dayNumberOf(last) ? last : d;
 
@@ -77,7 +80,7 @@ export function DatePickerSheet(props: DatePickerSheetProps) {
   const [picked, setPicked] = useState(() => clampDay(props.initial, first, last));
   const [shown, setShown] = useState(() => firstOfMonth(picked));
   const [view, setView] = useState<PickerView>('days');
-  const [pageStart, setPageStart] = useState(() => picked.getFullYear() - 5);
+  const [pageStart, setPageStart] = useState(() => pageAround(picked.getFullYear()));
 
   const year = shown.getFullYear();
   const showMonth = (y: number, month: number) => {
@@ -108,7 +111,7 @@ export function DatePickerSheet(props: DatePickerSheetProps) {
       on: '后 12 年',
       canBack: pageStart > first.getFullYear(),
       canOn: pageStart + YEARS_PER_PAGE <= last.getFullYear(),
-      step: (delta) => setPageStart(pageStart + delta * YEARS_PER_PAGE),
+      step: (delta) => setPageStart(pageAround(pageStart + 5 + delta * YEARS_PER_PAGE)),
     },
   };
   const step = steps[view];
@@ -139,7 +142,7 @@ export function DatePickerSheet(props: DatePickerSheetProps) {
   });
 
   const openYears = () => {
-    setPageStart(year - 5);
+    setPageStart(pageAround(year));
     setView('years');
   };
 

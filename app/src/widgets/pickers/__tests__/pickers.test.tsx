@@ -89,9 +89,17 @@ describe('the date picker', () => {
   test('never offers a year before 1 or after 9999', async () => {
     await openDate({ initial: makeDate(3, 6, 1), first: makeDate(-50, 1, 1) });
     fireEvent.press(button('3 年'));
-    expect(button('0 年')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: '0 年' })).toBeNull();
     expect(button('1 年')).toBeEnabled();
+    expect(button('12 年')).toBeEnabled();
     expect(button('前 12 年')).toBeDisabled();
+    screen.unmount();
+
+    await openDate({ initial: makeDate(9998, 6, 1), last: makeDate(20000, 1, 1) });
+    fireEvent.press(button('9998 年'));
+    expect(button('9999 年')).toBeEnabled();
+    expect(screen.queryByRole('button', { name: '10000 年' })).toBeNull();
+    expect(button('后 12 年')).toBeDisabled();
   });
 });
 
