@@ -14,7 +14,7 @@ async function setUp(days: readonly CountdownEvent[] = [], signedIn = true) {
   if (signedIn) await h.signIn();
   const reminders = {
     syncAll: jest.fn(async () => undefined),
-    requestPermission: jest.fn(async () => true),
+    requestPermission: jest.fn(async (): Promise<boolean> => true),
   } satisfies ReminderScreenService;
   const onBack = jest.fn();
   renderScreen(
