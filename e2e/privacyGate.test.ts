@@ -129,8 +129,11 @@ describe('privacy gate', { skip: browserSkip }, () => {
       await head.click();
       await bulletOf(page, fold.first).waitFor({ state: 'detached' });
     }
+    // All three open at once, and the end of the page.
+    for (const fold of FOLDS) await button(page, fold.title).click();
+    await bulletOf(page, FOLDS[2].last).waitFor();
     await page.getByText('点击下方「同意并继续」').scrollIntoViewIfNeeded();
-    await screenshot(page, 'gate', 'bottom');
+    await screenshot(page, 'gate', 'all-open-bottom');
 
     // Behind the gate the state has loaded at once: the almanac file is asked for, nothing else.
     await page.waitForLoadState('networkidle');

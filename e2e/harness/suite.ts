@@ -36,6 +36,8 @@ export function useE2e(): () => E2e {
 
   before(
     async () => {
+      // The browser first: without one there is no point in building.
+      browser = await launchBrowser();
       const webDir = await appWebBuild();
       service = await startService({
         NODE_ENV: 'development',
@@ -44,7 +46,6 @@ export function useE2e(): () => E2e {
         DATABASE_URL: '',
         WEB_DIR: webDir,
       });
-      browser = await launchBrowser();
       const running = { service, browser };
       e2e = {
         ...running,

@@ -19,8 +19,13 @@ import { exportWeb } from './webExport';
 const CACHE_ROOT = path.join(os.tmpdir(), 'guiji-e2e-web');
 // What `npm start` skips when it decides whether its build is stale.
 const SKIPPED = new Set(['node_modules', 'dist', 'web-build', '.expo', 'coverage', '__tests__']);
-// No operator origin: the web app talks to the service that served it.
-const BUILD_ENV = { OPERATOR_ORIGIN: '', EXPO_PUBLIC_OPERATOR_ORIGIN: '' } as const;
+// As `npm start` builds it: a local build (its debug log goes to the browser console) with no
+// operator origin, so the web app talks to the service that served it.
+const BUILD_ENV = {
+  GUIJI_LOCAL_BUILD: '1',
+  OPERATOR_ORIGIN: '',
+  EXPO_PUBLIC_OPERATOR_ORIGIN: '',
+} as const;
 // Builds of other fingerprints are removed once they have not been made for this long.
 const STALE_BUILD_MS = 60 * 60 * 1000;
 
