@@ -23,7 +23,7 @@ import { clockText, pickTime, readClockText } from '../widgets/pickers';
 import { Spinner } from '../widgets/spinner';
 import { useAppTheme } from '../widgets/themeContext';
 import { useMounted } from '../widgets/useMounted';
-import { RowSwitch, SwitchRow } from './edit/rowSwitch';
+import { RowSwitch, SwitchRow } from '../widgets/rowSwitch';
 
 /** The advance choices, in display order. */
 export const ADVANCE_CHOICES = [

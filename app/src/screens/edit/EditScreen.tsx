@@ -32,7 +32,7 @@ import { DateField } from './dateField';
 import { Field } from './field';
 import { PreviewBand } from './PreviewBand';
 import { RepeatField } from './repeatField';
-import { SwitchRow } from './rowSwitch';
+import { SwitchRow } from '../../widgets/rowSwitch';
 import { defaultEditServices, type EditServices, saveDay } from './saveDay';
 import {
   canSave,

@@ -1,8 +1,8 @@
 /** The switch at the end of a settings row, in the theme's colours, named after its row. */
 import { Switch } from 'react-native';
 
-import { SettingRow } from '../../widgets/common';
-import { useAppTheme } from '../../widgets/themeContext';
+import { SettingRow } from './common';
+import { useAppTheme } from './themeContext';
 import { switchThumbProps } from './switchThumb';
 
 export interface RowSwitchProps {
