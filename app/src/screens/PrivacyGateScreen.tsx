@@ -15,6 +15,7 @@ import { PrivacyConsent } from '../services/privacyConsent';
 import { UmengService } from '../services/umengService';
 import { openUrl } from '../services/urlOpener';
 import { AppCard } from '../widgets/common';
+import { FilledButton } from '../widgets/filledButton';
 import { Icon } from '../widgets/icons';
 import { type ConfirmOptions, useOverlays } from '../widgets/overlays';
 import { useAppTheme } from '../widgets/themeContext';
@@ -170,13 +171,7 @@ export function PrivacyGateScreen({ onAgreed }: PrivacyGateScreenProps) {
         <Text style={styles.note}>{CLOSING_NOTE}</Text>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 8 }]}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={accept}
-          style={({ pressed }) => [theme.filledButton.container, pressed && styles.pressed]}
-        >
-          <Text style={theme.filledButton.label}>同意并继续</Text>
-        </Pressable>
+        <FilledButton label="同意并继续" onPress={accept} />
         <Pressable
           accessibilityRole="button"
           onPress={() => void decline()}

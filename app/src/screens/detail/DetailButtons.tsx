@@ -5,7 +5,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, cssColor } from '../../core/theme';
-import { useAppTheme } from '../../widgets/themeContext';
+import { FilledButton } from '../../widgets/filledButton';
 
 /** The pale red border of the delete button. */
 const DELETE_BORDER = cssColor(0xfff7c9cb);
@@ -19,7 +19,6 @@ export interface DetailButtonsProps {
 }
 
 export function DetailButtons({ preset, onCopy, onEdit, onRemove }: DetailButtonsProps) {
-  const theme = useAppTheme();
   return (
     <View style={styles.buttons}>
       <Pressable
@@ -33,13 +32,7 @@ export function DetailButtons({ preset, onCopy, onEdit, onRemove }: DetailButton
         </Text>
         <Text style={styles.actLabel}>复制信息</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onEdit}
-        style={({ pressed }) => [theme.filledButton.container, pressed && styles.filledPressed]}
-      >
-        <Text style={theme.filledButton.label}>编辑倒数日</Text>
-      </Pressable>
+      <FilledButton label="编辑倒数日" onPress={onEdit} />
       <Pressable
         accessibilityRole="button"
         onPress={onRemove}
@@ -70,7 +63,6 @@ const styles = StyleSheet.create({
   actEmoji: { fontSize: 20, lineHeight: 26 },
   actLabel: { fontSize: 13, color: Colors.body, marginTop: 4 },
   pressed: { backgroundColor: Colors.page },
-  filledPressed: { opacity: 0.85 },
   outlined: {
     height: 52,
     borderRadius: 15,
