@@ -1,7 +1,8 @@
 /**
  * The four-tab shell and the about page in the web build: every tab stays alive while another is
- * shown, so what a tab holds survives a switch and a page pushed over it; the about page opens
- * from the settings tab and its back arrow returns there.
+ * shown, so what a tab holds (the home tab's filters, the settings list's scroll position)
+ * survives a switch and a page pushed over it; the about page opens from the settings tab and its
+ * back arrow returns there.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -70,6 +71,15 @@ describe('shell', { skip: browserSkip }, () => {
       await openTab(page, label);
       screens.set(label, await heading(page, label).elementHandle());
     }
+    // The home tab's own state: its status and category filters.
+    await openTab(page, '倒数日');
+    const expired = page.getByRole('tab', { name: /^已过期/ });
+    const festivals = page.getByRole('button', { name: '节日', exact: true });
+    await expired.click();
+    await festivals.click();
+    assert.equal(await expired.getAttribute('aria-selected'), 'true');
+    assert.equal(await festivals.getAttribute('aria-selected'), 'true');
+    await openTab(page, '设置');
     const list = await scrollerOf(heading(page, '设置'));
     const room = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
     assert.ok(room > 0, 'the settings list can scroll');
@@ -88,6 +98,10 @@ describe('shell', { skip: browserSkip }, () => {
       scrolled,
       'the settings list stays put',
     );
+    await openTab(page, '倒数日');
+    assert.equal(await expired.getAttribute('aria-selected'), 'true', 'the status filter stays');
+    assert.equal(await festivals.getAttribute('aria-selected'), 'true', 'the category stays');
+    await openTab(page, '设置');
 
     await aboutRow(page).click();
     await aboutPage(page).waitFor();
