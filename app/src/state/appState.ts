@@ -35,6 +35,7 @@ import { ChangeNotifier } from './changeNotifier';
 import {
   mergedDays,
   PendingUploads,
+  SyncedAccounts,
   uploadDays,
   waitingUploadText,
   type DayApi,
@@ -48,8 +49,12 @@ export const FILTER_ALL = '全部';
 export const FILTER_ONGOING = '进行中';
 export const FILTER_EXPIRED = '已过期';
 
-/** What the state needs of the account session. */
-export type Session = Pick<AuthService, 'signedIn' | 'clearLocal'>;
+/**
+ * What the state needs of the account session. The signed-in user names the account a sync
+ * remembers; a session that does not tell it is synced as an account never seen before.
+ */
+export type Session = Pick<AuthService, 'signedIn' | 'clearLocal'> &
+  Partial<Pick<AuthService, 'user'>>;
 
 /** What the state needs of the almanac. */
 export type AlmanacSupply = Pick<LunarServiceType, 'init' | 'refresh' | 'of'>;
@@ -472,16 +477,20 @@ export class CountdownAppState extends ChangeNotifier {
   /**
    * Replaces the device's own days by the account's, after posting the days still waiting from
    * an earlier upload, and after a one-time upload of the device's days when the account has
-   * none. Days whose post failed stay on the device and are posted by the next sync. Never
-   * throws, except when ending an expired session fails.
+   * none and this device has never synced with it (an account it has synced with that is now
+   * empty had its days deleted elsewhere). Days whose post failed stay on the device and are
+   * posted by the next sync. Never throws, except when ending an expired session fails.
    */
   async syncFromCloud(): Promise<void> {
     if (!this.signedIn) return;
     const { api } = this.services;
+    const account = this.services.session.user?.id ?? '';
     this.syncing = true;
     this.syncError = null;
     this.notifyListeners();
     try {
+      const synced = await SyncedAccounts.load();
+      const syncedBefore = account !== '' && synced.has(account);
       const pending = await PendingUploads.load();
       const onDevice = new Set(this.userEvents.map((e) => e.id));
       await pending.retain((id) => onDevice.has(id));
@@ -495,7 +504,7 @@ export class CountdownAppState extends ChangeNotifier {
       // An account holding only the days this sync has just posted still awaits its first upload.
       const listed = new Set(cloud.map((e) => e.id));
       const local = this.userEvents.filter((e) => !listed.has(e.id));
-      if (cloud.every((e) => postedNow.has(e.id)) && local.length > 0) {
+      if (!syncedBefore && cloud.every((e) => postedNow.has(e.id)) && local.length > 0) {
         await pending.add(local.map((e) => e.id));
         await uploadDays(api, local, pending);
         cloud = await api.list();
@@ -514,6 +523,7 @@ export class CountdownAppState extends ChangeNotifier {
         throw error;
       }
       if (waiting.length > 0) this.syncError = waitingUploadText(waiting.length);
+      if (account !== '') await this.rememberSynced(synced, account);
       this.notifyListeners();
     } catch (error) {
       if (error instanceof ApiException) {
@@ -526,6 +536,15 @@ export class CountdownAppState extends ChangeNotifier {
     } finally {
       this.syncing = false;
       this.notifyListeners();
+    }
+  }
+
+  /** Notes that this device has synced with `account`; the sync stands even when that fails. */
+  private async rememberSynced(synced: SyncedAccounts, account: string): Promise<void> {
+    try {
+      await synced.add([account]);
+    } catch (error) {
+      debugLog(`[云端] 记录已同步的账号失败: ${errorText(error)}`);
     }
   }
 

@@ -4,6 +4,8 @@
  *
  * A day whose upload failed is remembered under "lumetra.sync.pendingUpload.v1" and stays on the
  * device until a later sync has posted it, so no day made on the device is lost to a failed post.
+ * The accounts this device has synced with are remembered under "lm_synced_accounts", so days
+ * deleted on another device are not carried back into an account that has become empty.
  */
 import { CountdownEvent } from '../data/models';
 import { Prefs } from '../data/prefs';
@@ -12,6 +14,7 @@ import type { CountdownApiService } from '../services/countdownApi';
 import { debugLog } from '../services/log';
 
 export const PENDING_UPLOAD_KEY = 'lumetra.sync.pendingUpload.v1';
+export const SYNCED_ACCOUNTS_KEY = 'lm_synced_accounts';
 
 /** The day endpoints the state uses. */
 export type DayApi = Pick<CountdownApiService, 'list' | 'upsert' | 'delete'>;
@@ -31,12 +34,15 @@ function readIds(text: string | null): string[] {
   }
 }
 
-/** The stored ids of days waiting to be uploaded; every change is stored before it returns. */
-export class PendingUploads {
-  private constructor(private readonly ids: Set<string>) {}
+/** A set of ids kept under one key of the preferences store; every change is stored before it returns. */
+class StoredIds {
+  protected constructor(
+    private readonly key: string,
+    private readonly ids: Set<string>,
+  ) {}
 
-  static async load(): Promise<PendingUploads> {
-    return new PendingUploads(new Set(readIds(await Prefs.getString(PENDING_UPLOAD_KEY))));
+  protected static async read(key: string): Promise<Set<string>> {
+    return new Set(readIds(await Prefs.getString(key)));
   }
 
   get size(): number {
@@ -67,9 +73,33 @@ export class PendingUploads {
   }
 
   private async save(): Promise<void> {
-    if (this.ids.size === 0) await Prefs.remove(PENDING_UPLOAD_KEY);
-    else await Prefs.setString(PENDING_UPLOAD_KEY, JSON.stringify([...this.ids]));
+    if (this.ids.size === 0) await Prefs.remove(this.key);
+    else await Prefs.setString(this.key, JSON.stringify([...this.ids]));
   }
+}
+
+/** The stored ids of days waiting to be uploaded. */
+export class PendingUploads extends StoredIds {
+  static async load(): Promise<PendingUploads> {
+    return new PendingUploads(PENDING_UPLOAD_KEY, await StoredIds.read(PENDING_UPLOAD_KEY));
+  }
+}
+
+/**
+ * The user ids of the accounts this device has completed a sync with. Such an account found
+ * empty has had its days deleted elsewhere, so its empty list is the truth: the device's copies
+ * are not uploaded again.
+ */
+export class SyncedAccounts extends StoredIds {
+  static async load(): Promise<SyncedAccounts> {
+    return new SyncedAccounts(SYNCED_ACCOUNTS_KEY, await StoredIds.read(SYNCED_ACCOUNTS_KEY));
+  }
+}
+
+/** How many of `days` still wait for their upload (they would be lost if dropped now). */
+export async function waitingUploadCount(days: readonly CountdownEvent[]): Promise<number> {
+  const pending = await PendingUploads.load();
+  return days.filter((day) => pending.has(day.id)).length;
 }
 
 /**

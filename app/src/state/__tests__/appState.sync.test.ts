@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Prefs } from '../../data/prefs';
 import { reply } from '../../services/__fixtures__/fakeHttp';
-import { PENDING_UPLOAD_KEY, waitingUploadText } from '../cloudSync';
+import { PENDING_UPLOAD_KEY, SYNCED_ACCOUNTS_KEY, waitingUploadText } from '../cloudSync';
 import { FakeCloud } from '../__fixtures__/fakeCloud';
 import {
   cloudDay,
@@ -26,6 +26,8 @@ async function deviceWith(own: string[], cloud = new FakeCloud()) {
   await h.signIn();
   return h;
 }
+
+type Device = Awaited<ReturnType<typeof deviceWith>>;
 
 const presetIds = (ids: string[]) => ids.filter((id) => id.startsWith('preset_'));
 const ownIds = (ids: string[]) => ids.filter((id) => !id.startsWith('preset_'));
@@ -235,5 +237,79 @@ describe('days waiting for their first upload', () => {
     expect([...cloud.days.keys()]).toEqual(['c1', 'old1', 'old2']);
     expect(ownIds(state.eventList.map((e) => e.id))).toEqual(['c1', 'old1', 'old2']);
     expect(await pendingIds()).toBeNull();
+  });
+});
+
+describe('an account this device has synced with', () => {
+  test('found empty after another device deleted its days, it stays empty', async () => {
+    const cloud = new FakeCloud();
+    const phone = await deviceWith(['a', 'b'], cloud);
+    await phone.state.syncFromCloud();
+    expect(await Prefs.getString(SYNCED_ACCOUNTS_KEY)).toBe('["u1"]');
+
+    const tablet = makeHarness(cloud);
+    await tablet.state.load();
+    await tablet.signIn();
+    await tablet.state.syncFromCloud();
+    await tablet.state.deleteEvent('a');
+    await tablet.state.deleteEvent('b');
+    expect(cloud.days.size).toBe(0);
+
+    // The phone still holds both days; its next sync must not carry them back.
+    const callsBefore = cloud.calls.length;
+    await phone.state.syncFromCloud();
+    expect(cloud.calls.slice(callsBefore)).toEqual(['GET /countdowns']);
+    expect(cloud.days.size).toBe(0);
+    expect(phone.state.userEvents).toEqual([]);
+    expect(phone.state.presets).toHaveLength(19);
+    expect(ownIds(await storedIds())).toEqual([]);
+    expect(phone.state.syncError).toBeNull();
+  });
+
+  test('found empty, it still receives the days waiting for their upload, and only those', async () => {
+    const cloud = new FakeCloud();
+    cloud.refusedPosts.add('b');
+    const { state } = await deviceWith(['a', 'b'], cloud);
+    await state.syncFromCloud();
+    // Another device deletes "a", the only day the account held.
+    cloud.days.clear();
+    cloud.refusedPosts.clear();
+
+    const callsBefore = cloud.calls.length;
+    await state.syncFromCloud();
+    expect(cloud.calls.slice(callsBefore)).toEqual(['POST /countdowns', 'GET /countdowns']);
+    expect([...cloud.days.keys()]).toEqual(['b']);
+    expect(ownIds(state.eventList.map((e) => e.id))).toEqual(['b']);
+    expect(await pendingIds()).toBeNull();
+  });
+
+  test.each([
+    [
+      'a sync that failed',
+      async ({ state, cloud }: Device) => {
+        cloud.override = new TypeError('Network request failed');
+        await state.syncFromCloud();
+        cloud.override = null;
+      },
+    ],
+    [
+      'a sync with another account',
+      async ({ state, cloud, auth }: Device) => {
+        await state.syncFromCloud();
+        cloud.days.clear();
+        await auth.applyLogin({ token: cloud.token, user: { id: 'u2', phone: '13900001111' } });
+      },
+    ],
+  ])('after only %s, an empty account still gets the device days', async (_, before) => {
+    const h = await deviceWith(['a']);
+    await before(h);
+    const callsBefore = h.cloud.calls.length;
+    await h.state.syncFromCloud();
+    expect(h.cloud.calls.slice(callsBefore)).toEqual([
+      'GET /countdowns',
+      'POST /countdowns',
+      'GET /countdowns',
+    ]);
+    expect(ownIds(h.state.eventList.map((e) => e.id))).toEqual(['a']);
   });
 });
