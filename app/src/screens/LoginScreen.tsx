@@ -4,21 +4,18 @@
  * what follows the sign-in is the caller's.
  */
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
 import { errorText } from '../services/appError';
 import { AuthService } from '../services/authService';
 import { WeChatLoginCancelled, WeChatNotInstalled, WeChatService } from '../services/wechatService';
+import { Icon } from '../widgets/icons';
 import { useOverlays } from '../widgets/overlays';
+import { Spinner } from '../widgets/spinner';
+import { useAppTheme } from '../widgets/themeContext';
+import { useMounted } from '../widgets/useMounted';
 
 export type LoginAuth = Pick<AuthService, 'sendSmsCode' | 'loginWithSms' | 'loginWithWechat'>;
 export type LoginWechat = Pick<typeof WeChatService, 'login'>;
@@ -50,22 +47,29 @@ interface DigitsFieldProps {
   readonly autoComplete: 'tel' | 'one-time-code';
   readonly returnKeyType: 'next' | 'done';
   readonly onSubmit: () => void;
-  /** Wide letter spacing, for codes. */
+  /** Wide letter spacing of the typed digits, for codes; the hint keeps its own spacing. */
   readonly spaced?: boolean;
   /** Shown at the right end of the box. */
   readonly children?: ReactNode;
 }
 
-/** A one-line digits field in the white rounded box of the sign-in form. */
+/**
+ * A one-line digits field in the white rounded box of the sign-in form. The box shows the focus
+ * with an accent border; the field inside draws no focus ring of its own.
+ */
 function DigitsField(props: DigitsFieldProps) {
-  const { inputRef, label, onChange, maxLength, onSubmit, spaced = false, children } = props;
+  const { inputRef, label, value, onChange, maxLength, onSubmit, spaced = false, children } = props;
+  const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && { borderColor: theme.accent }]}>
       <TextInput
         ref={inputRef}
-        style={[styles.input, spaced && styles.spacedInput]}
-        value={props.value}
+        style={[styles.input, spaced && value !== '' && styles.spacedInput]}
+        value={value}
         onChangeText={(t) => onChange(digitsOnly(t).slice(0, maxLength))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={props.placeholder}
         placeholderTextColor={Colors.faint}
         keyboardType={props.keyboardType}
@@ -96,24 +100,23 @@ export function LoginScreen({
   const [error, setError] = useState<string | null>(null);
   const [cooldown, setCooldown] = useState(0);
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const cooldownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const phoneField = useRef<TextInput>(null);
   const codeField = useRef<TextInput>(null);
   const { toast } = useOverlays();
+  const theme = useAppTheme();
+  const { top } = useSafeAreaInsets();
 
   const stopCooldown = useCallback(() => {
     if (cooldownTimer.current !== null) clearInterval(cooldownTimer.current);
     cooldownTimer.current = null;
   }, []);
 
+  // The phone field takes the focus once the screen is drawn; closing stops the countdown.
   useEffect(() => {
-    mounted.current = true;
     phoneField.current?.focus();
-    return () => {
-      mounted.current = false;
-      stopCooldown();
-    };
+    return stopCooldown;
   }, [stopCooldown]);
 
   const phoneOk = PHONE.test(phone.trim());
@@ -192,7 +195,7 @@ export function LoginScreen({
   const sendLabel = sending ? '发送中…' : cooldown === 0 ? '获取验证码' : `${cooldown}s 后重发`;
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
@@ -201,7 +204,7 @@ export function LoginScreen({
           onPress={() => onDone(undefined)}
           style={styles.close}
         >
-          <Text style={styles.closeMark}>×</Text>
+          <Icon name="close" size={24} color={Colors.text} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -239,11 +242,15 @@ export function LoginScreen({
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: !canSend }}
+            aria-disabled={!canSend}
             disabled={!canSend}
             onPress={() => void sendCode()}
             style={styles.sendButton}
           >
-            <Text style={[styles.sendLabel, { color: canSend ? Colors.accent : Colors.muted }]}>
+            <Text
+              style={[styles.sendLabel, { color: canSend ? theme.accent : Colors.muted }]}
+              numberOfLines={1}
+            >
               {sendLabel}
             </Text>
           </Pressable>
@@ -251,9 +258,7 @@ export function LoginScreen({
 
         {error !== null && (
           <View style={styles.errorRow} accessibilityRole="alert">
-            <View style={styles.errorIcon}>
-              <Text style={styles.errorMark}>!</Text>
-            </View>
+            <Icon name="alert" size={16} color={Colors.danger} />
             <Text style={styles.errorText}>{error}</Text>
           </View>
         )}
@@ -262,6 +267,7 @@ export function LoginScreen({
           accessibilityRole="button"
           accessibilityLabel="登录"
           accessibilityState={{ disabled: !canLogin, busy: loggingIn }}
+          aria-disabled={!canLogin}
           disabled={!canLogin}
           onPress={() => void login()}
           style={[
@@ -270,7 +276,7 @@ export function LoginScreen({
           ]}
         >
           {loggingIn ? (
-            <ActivityIndicator size="small" color={Colors.white} />
+            <Spinner color={Colors.white} size={20} />
           ) : (
             <Text style={[styles.bigLabel, { color: canLogin ? Colors.white : Colors.muted }]}>
               登录
@@ -281,13 +287,12 @@ export function LoginScreen({
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: !canWechat, busy: wechatBusy }}
+          aria-disabled={!canWechat}
           disabled={!canWechat}
           onPress={() => void loginWithWechat()}
           style={[styles.bigButton, styles.wechatButton, !canWechat && styles.dimmed]}
         >
-          <View style={styles.bubble}>
-            <Text style={styles.bubbleDots}>···</Text>
-          </View>
+          <Icon name="chat" size={20} color={Colors.white} />
           <Text style={[styles.bigLabel, { color: Colors.white }]}>
             {wechatBusy ? '正在唤起微信…' : '微信登录'}
           </Text>
@@ -296,17 +301,23 @@ export function LoginScreen({
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: agreeChecked }}
+          aria-checked={agreeChecked}
           onPress={() => setAgreeChecked((v) => !v)}
           style={styles.agreeRow}
         >
-          <View style={[styles.checkbox, agreeChecked && styles.checkboxOn]}>
-            {agreeChecked && <Text style={styles.checkMark}>✓</Text>}
+          <View
+            style={[
+              styles.checkbox,
+              agreeChecked && { backgroundColor: theme.accent, borderColor: theme.accent },
+            ]}
+          >
+            {agreeChecked && <Icon name="check" size={13} color={Colors.white} />}
           </View>
           <Text style={styles.agreeText}>我已阅读并同意《用户协议》与《隐私政策》</Text>
         </Pressable>
 
         <Text style={styles.footnote}>
-          我们只用手机号识别你的账号，不会读取通讯录，也不会把它用于其它用途。
+          我们只用手机号或微信账号识别你的账号，不会读取通讯录，也不会把它用于其它用途。
         </Text>
       </ScrollView>
     </View>
@@ -317,7 +328,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   topBar: { height: 52, justifyContent: 'center', paddingHorizontal: 8 },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  closeMark: { fontSize: 28, lineHeight: 30, color: Colors.text },
   body: { paddingHorizontal: 24, paddingBottom: 40, gap: 14 },
   title: { fontSize: 27, fontWeight: '700', color: Colors.text, marginTop: 8 },
   reason: { fontSize: 12.5, color: Colors.muted, marginBottom: 14 },
@@ -331,21 +341,21 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 16,
   },
-  // The white box is the field; the browser's own focus ring is not drawn inside it.
-  input: { flex: 1, height: '100%', fontSize: 16, color: Colors.text, outlineWidth: 0 },
-  spacedInput: { letterSpacing: 4 },
-  sendButton: { paddingLeft: 12, height: '100%', justifyContent: 'center' },
-  sendLabel: { fontSize: 14, fontWeight: '600' },
-  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  errorIcon: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: Colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
+  // The field may shrink below its own width (a browser input's default is wider than the room
+  // beside the send button), and a solid outline of no width replaces the browser's focus ring.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontSize: 16,
+    color: Colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
-  errorMark: { color: Colors.white, fontSize: 11, fontWeight: '700' },
+  spacedInput: { letterSpacing: 4 },
+  sendButton: { flexShrink: 0, paddingLeft: 12, height: '100%', justifyContent: 'center' },
+  sendLabel: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   errorText: { flex: 1, color: Colors.danger, fontSize: 13 },
   bigButton: {
     height: 50,
@@ -358,15 +368,6 @@ const styles = StyleSheet.create({
   bigLabel: { fontSize: 16, fontWeight: '600' },
   wechatButton: { backgroundColor: Colors.wechat },
   dimmed: { opacity: 0.45 },
-  bubble: {
-    width: 22,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bubbleDots: { color: Colors.wechat, fontSize: 12, fontWeight: '900', lineHeight: 14 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   checkbox: {
     width: 18,
@@ -377,8 +378,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxOn: { backgroundColor: Colors.accent, borderColor: Colors.accent },
-  checkMark: { color: Colors.white, fontSize: 12, fontWeight: '700', lineHeight: 14 },
   agreeText: { flex: 1, fontSize: 12.5, color: Colors.secondary },
   footnote: { fontSize: 11.5, color: Colors.faint, textAlign: 'center', marginTop: 12 },
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { ApiException } from '../../services/countdownApi';
 import {
@@ -6,7 +7,7 @@ import {
   WeChatLoginError,
   WeChatNotInstalled,
 } from '../../services/wechatService';
-import { OverlayProvider } from '../../widgets/overlays';
+import { renderScreen } from '../__fixtures__/renderScreen';
 import { type LoginAuth, LoginScreen, type LoginWechat } from '../LoginScreen';
 
 const REASON = '登录后倒数日存到云端，换手机也不丢。';
@@ -20,10 +21,8 @@ function setUp(overrides: Partial<Record<keyof LoginAuth, jest.Mock>> = {}, wxLo
   };
   const onDone = jest.fn();
   const wechat: LoginWechat = { login: wxLogin };
-  const view = render(
-    <OverlayProvider>
-      <LoginScreen reason={REASON} onDone={onDone} auth={auth as LoginAuth} wechat={wechat} />
-    </OverlayProvider>,
+  const view = renderScreen(
+    <LoginScreen reason={REASON} onDone={onDone} auth={auth as LoginAuth} wechat={wechat} />,
   );
   return { auth, onDone, view };
 }
@@ -38,7 +37,49 @@ const agree = () => fireEvent.press(screen.getByRole('checkbox'));
 /** Lets the awaited fakes settle and React apply what follows. */
 const settle = () => act(async () => undefined);
 
+/** The labels of the fields that were given the focus, in order. */
+function focusedFields(): string[] {
+  const focus = jest.mocked(TextInput.prototype.focus);
+  return focus.mock.contexts.map((field) => String((field as TextInput).props.accessibilityLabel));
+}
+
+beforeEach(() => jest.mocked(TextInput.prototype.focus).mockClear());
 afterEach(() => jest.useRealTimers());
+
+describe('the form', () => {
+  test('shows the reason, the footnote, and focuses the phone field, then the code field on "next"', () => {
+    setUp();
+    expect(screen.getByRole('header', { name: '登录后云端保存' })).toBeTruthy();
+    expect(screen.getByText(REASON)).toBeTruthy();
+    expect(
+      screen.getByText(
+        '我们只用手机号或微信账号识别你的账号，不会读取通讯录，也不会把它用于其它用途。',
+      ),
+    ).toBeTruthy();
+    expect(focusedFields()).toEqual(['手机号']);
+    fireEvent(phoneField(), 'submitEditing');
+    expect(focusedFields()).toEqual(['手机号', '验证码']);
+  });
+
+  test('the code field spaces the typed digits, not its hint', () => {
+    setUp();
+    const spacing = () => StyleSheet.flatten(codeField().props.style).letterSpacing;
+    expect(codeField().props.placeholder).toBe('6 位数字');
+    expect(spacing()).toBeUndefined();
+    fireEvent.changeText(codeField(), '12');
+    expect(spacing()).toBe(4);
+  });
+
+  test('the agreement row is a checkbox that tells whether it is ticked', () => {
+    setUp();
+    const box = screen.getByRole('checkbox', { name: '我已阅读并同意《用户协议》与《隐私政策》' });
+    expect(box).not.toBeChecked();
+    agree();
+    expect(box).toBeChecked();
+    agree();
+    expect(box).not.toBeChecked();
+  });
+});
 
 describe('which controls are enabled', () => {
   test.each([
@@ -87,6 +128,7 @@ describe('sending the code', () => {
     await settle();
     expect(auth.sendSmsCode).toHaveBeenCalledWith('13812345678');
     expect(screen.getByText('验证码已发送，请查收短信')).toBeTruthy();
+    expect(focusedFields()).toEqual(['手机号', '验证码']);
     expect(sendButton()).toHaveTextContent('60s 后重发');
     expect(sendButton()).toBeDisabled();
     act(() => jest.advanceTimersByTime(1000));
