@@ -1,0 +1,94 @@
+/**
+ * The sheet that renames, recolours or deletes one category. "保存" hands the name as typed and
+ * the chosen colour to the state and closes once it is accepted; "删除" closes at once and then
+ * removes the category without a question (its days move to "未分类"); "取消" changes nothing.
+ */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../core/theme';
+import type { AppCategory } from '../../data/models';
+import { errorText } from '../../services/appError';
+import { debugLog } from '../../services/log';
+import type { CountdownAppState } from '../../state/appState';
+import { AppBarTextButton } from '../../widgets/appBar';
+import { Icon } from '../../widgets/icons';
+import type { Overlays } from '../../widgets/overlays';
+import { CategoryFields, FilledSheetButton, useCategoryForm } from './categoryForm';
+
+export type CategoryEditor = Pick<CountdownAppState, 'updateCategory' | 'removeCategory'>;
+
+/** Opens the sheet for the category at `index`, which is `category`; resolves when it closes. */
+export async function showEditCategorySheet(
+  overlays: Pick<Overlays, 'sheet'>,
+  state: CategoryEditor,
+  index: number,
+  category: AppCategory,
+): Promise<void> {
+  await overlays.sheet<true>((close) => (
+    <EditCategorySheet
+      state={state}
+      index={index}
+      category={category}
+      onClose={() => close(true)}
+    />
+  ));
+}
+
+interface EditCategorySheetProps {
+  readonly state: CategoryEditor;
+  readonly index: number;
+  readonly category: AppCategory;
+  readonly onClose: () => void;
+}
+
+function EditCategorySheet({ state, index, category, onClose }: EditCategorySheetProps) {
+  const form = useCategoryForm(
+    category,
+    (name, color) => state.updateCategory(index, name, color),
+    onClose,
+  );
+
+  const remove = () => {
+    onClose();
+    state
+      .removeCategory(index)
+      .catch((error: unknown) => debugLog('[存储] 删除分类失败: ' + errorText(error)));
+  };
+
+  return (
+    <View style={styles.content}>
+      <CategoryFields title="编辑分类" form={form} autoFocus={false} />
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={remove}
+          hitSlop={4}
+          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+        >
+          <Icon name="trash" size={18} color={Colors.danger} />
+          <Text style={styles.deleteLabel}>删除</Text>
+        </Pressable>
+        <View style={styles.space} />
+        <AppBarTextButton label="取消" color={Colors.secondary} onPress={onClose} />
+        <FilledSheetButton label="保存" onPress={form.submit} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 4, gap: 20 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  delete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    marginLeft: -8,
+    borderRadius: 22,
+  },
+  pressed: { backgroundColor: Colors.page },
+  deleteLabel: { fontSize: 15, fontWeight: '600', color: Colors.danger },
+  space: { flex: 1 },
+});
