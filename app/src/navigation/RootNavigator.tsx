@@ -6,6 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutRoute } from '../screens/AboutScreen';
+import { CategoryRoute } from '../screens/categories/CategoryScreen';
 import { DetailRoute } from '../screens/DetailScreen';
 import { EditRoute } from '../screens/edit/EditScreen';
 import { ReminderRoute } from '../screens/ReminderScreen';
@@ -34,6 +35,7 @@ export function RootNavigator() {
         <Stack.Screen name="Edit" component={EditRoute} />
         <Stack.Screen name="Search" component={SearchRoute} />
         <Stack.Screen name="Reminder" component={ReminderRoute} />
+        <Stack.Screen name="Categories" component={CategoryRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -32,6 +32,8 @@ export type RootStackParamList = {
   Search: undefined;
   /** The reminder settings; `ticket` answers the opener when the page closes. */
   Reminder: { ticket?: number };
+  /** The category manager, pushed from the templates tab. */
+  Categories: undefined;
 };
 
 export type RootStackNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -3,13 +3,13 @@ import type { RootScreenProps } from '../navigation/types';
 import { AccumulateScreen } from '../screens/accumulate/AccumulateScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
-import { TabPlaceholder } from '../screens/TabPlaceholder';
+import { TemplatesScreen } from '../screens/templates/TemplatesScreen';
 import { RootShell } from './RootShell';
 
 const TAB_SCREENS = [
   <HomeScreen key="home" />,
   <AccumulateScreen key="up" />,
-  <TabPlaceholder key="templates" title="模板" emoji="🧩" hint={'模板即将在这里出现'} />,
+  <TemplatesScreen key="templates" />,
   <SettingsScreen key="settings" />,
 ];
 

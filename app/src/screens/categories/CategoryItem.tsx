@@ -1,0 +1,93 @@
+/**
+ * One category in the category manager: a white rounded card with the colour square, the name
+ * above its count of days, and the drag handle at the right end. Tapping the card edits the
+ * category; a long press or the handle starts a drag, and the lifted card casts a shadow.
+ */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cardDecoration, Colors, cssColor, withOpacity } from '../../core/theme';
+import type { AppCategory } from '../../data/models';
+import { Icon } from '../../widgets/icons';
+import { dragHandle } from './dragSurface';
+import type { RowDrag } from './ReorderableList';
+
+/** The shadow of a lifted card (elevation 6). */
+const LIFTED_SHADOW =
+  '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14), 0px 1px 18px 0px rgba(0, 0, 0, 0.12)';
+
+export interface CategoryItemProps {
+  readonly category: AppCategory;
+  /** The days of this category. */
+  readonly count: number;
+  readonly drag: RowDrag;
+  readonly onEdit: () => void;
+}
+
+export function CategoryItem({ category, count, drag, onEdit }: CategoryItemProps) {
+  const { name, color } = category;
+  const actions = [
+    ...(drag.stepUp === null ? [] : [{ name: 'decrement', label: '上移' }]),
+    ...(drag.stepDown === null ? [] : [{ name: 'increment', label: '下移' }]),
+  ];
+  return (
+    <View style={[styles.card, drag.lifted && styles.lifted]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onEdit}
+        onLongPress={drag.onLongPress}
+        onPressOut={drag.onPressOut}
+        android_ripple={{ color: Colors.hairline }}
+        style={({ pressed }) => [styles.body, pressed && !drag.lifted && styles.pressed]}
+      >
+        <View style={[styles.swatch, { backgroundColor: withOpacity(color, 0.16) }]}>
+          <View style={[styles.dot, { backgroundColor: cssColor(color) }]} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1} selectable={false}>
+            {name}
+          </Text>
+          <Text style={styles.count} selectable={false}>{`${count} 个倒数日`}</Text>
+        </View>
+      </Pressable>
+      <View
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={`拖动排序 ${name}`}
+        accessibilityActions={actions}
+        onAccessibilityAction={({ nativeEvent }) =>
+          (nativeEvent.actionName === 'decrement' ? drag.stepUp : drag.stepDown)?.()
+        }
+        style={[styles.handle, dragHandle]}
+        {...drag.handle}
+      >
+        <Icon name="drag" size={22} color={Colors.muted} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardDecoration({ radius: 16 }), flexDirection: 'row', overflow: 'hidden' },
+  lifted: { boxShadow: LIFTED_SHADOW },
+  body: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingLeft: 14,
+    gap: 12,
+  },
+  pressed: { backgroundColor: Colors.page },
+  swatch: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  texts: { flex: 1 },
+  name: { fontSize: 15.5, fontWeight: '600', color: Colors.text },
+  count: { fontSize: 12.5, color: Colors.muted, marginTop: 3, fontVariant: ['tabular-nums'] },
+  handle: { width: 52, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,131 @@
+/**
+ * The category manager ("我的分类"): the user's categories in their order, put in a new order by
+ * dragging, renamed, recoloured or deleted in a sheet, and new ones created from the top bar or
+ * the button at the bottom. It holds nothing of its own: every change shows from the state.
+ */
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../../core/theme';
+import type { AppCategory } from '../../data/models';
+import type { RootScreenProps } from '../../navigation/types';
+import { errorText } from '../../services/appError';
+import { debugLog } from '../../services/log';
+import type { CountdownAppState } from '../../state/appState';
+import { AppBar, AppBarIconButton } from '../../widgets/appBar';
+import { Icon } from '../../widgets/icons';
+import { type Overlays, useOverlays } from '../../widgets/overlays';
+import { useCategoryCounts } from './categoryCounts';
+import { CategoryItem } from './CategoryItem';
+import { showEditCategorySheet } from './editCategorySheet';
+import { showNewCategorySheet } from './newCategorySheet';
+import { ReorderableList } from './ReorderableList';
+
+export const CATEGORY_HINT = '长按右侧手柄可拖动排序 · 点一行可改名 / 换色 / 删除';
+
+const keyOf = (category: AppCategory) => 'cat_' + category.name;
+
+/**
+ * Opens the sheet of the category at `index`, or the new-category sheet when `index` is null;
+ * resolves when the sheet closes.
+ */
+export async function _edit(
+  context: Pick<Overlays, 'sheet'>,
+  state: CountdownAppState,
+  index: number | null,
+): Promise<void> {
+  if (index === null) {
+    await showNewCategorySheet(context, state);
+    return;
+  }
+  const category = state.categories[index];
+  if (category !== undefined) await showEditCategorySheet(context, state, index, category);
+}
+
+export interface CategoryScreenProps {
+  readonly onBack: () => void;
+}
+
+export function CategoryScreen({ onBack }: CategoryScreenProps) {
+  const { state, countOf } = useCategoryCounts();
+  const overlays = useOverlays();
+  const { bottom } = useSafeAreaInsets();
+
+  const edit = (index: number | null) => void _edit(overlays, state, index);
+  const reorder = useCallback(
+    (from: number, to: number) =>
+      state
+        .reorderCategories(from, to)
+        .catch((error: unknown) => debugLog('[存储] 分类排序保存失败: ' + errorText(error))),
+    [state],
+  );
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="我的分类"
+        onBack={onBack}
+        actions={<AppBarIconButton icon="plus" label="新建分类" onPress={() => edit(null)} />}
+      />
+      <Text style={styles.hint}>{CATEGORY_HINT}</Text>
+      <View style={styles.list}>
+        <ReorderableList
+          items={state.categories}
+          keyOf={keyOf}
+          gap={10}
+          onReorder={reorder}
+          contentContainerStyle={styles.listContent}
+          renderItem={(category, index, drag) => (
+            <CategoryItem
+              category={category}
+              count={countOf(category.name)}
+              drag={drag}
+              onEdit={() => edit(index)}
+            />
+          )}
+        />
+      </View>
+      <View style={[styles.bottomBar, { paddingBottom: bottom + 12 }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => edit(null)}
+          style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
+        >
+          <Icon name="plus" size={20} color={Colors.white} />
+          <Text style={styles.newLabel}>新建分类</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The category manager on the navigation stack. */
+export function CategoryRoute({ navigation }: RootScreenProps<'Categories'>) {
+  return <CategoryScreen onBack={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  hint: {
+    fontSize: 12.5,
+    color: Colors.muted,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 10,
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 16 },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 10 },
+  newButton: {
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: Colors.action,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  pressed: { opacity: 0.85 },
+  newLabel: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+});

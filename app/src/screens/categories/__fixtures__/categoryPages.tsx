@@ -1,0 +1,71 @@
+/**
+ * The templates tab and the category manager as the app shows them: on a navigation stack over
+ * a harness state, with a stand-in editor that takes the waiting template and shows it. Only
+ * the days given are stored (no presets are seeded).
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { type CountdownEvent, UserSettings } from '../../../data/models';
+import { SharedPrefsStore } from '../../../data/store';
+import type { RootScreenProps, RootStackParamList } from '../../../navigation/types';
+import { useAnswerOnLeave } from '../../../navigation/usePageTicket';
+import { loadedHarness } from '../../../state/__fixtures__/harness';
+import { pendingTemplate } from '../../../state/pendingTemplate';
+import { AppStateProvider } from '../../../state/useAppState';
+import { renderScreen } from '../../__fixtures__/renderScreen';
+import { settle } from '../../dayList/__fixtures__/dayTabs';
+import { TemplatesScreen } from '../../templates/TemplatesScreen';
+import { CategoryRoute } from '../CategoryScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function EditPage({ route, navigation }: RootScreenProps<'Edit'>) {
+  useAnswerOnLeave(route.params.ticket);
+  const [template] = useState(() => pendingTemplate.take());
+  return (
+    <View>
+      <Text>{`编辑页 ${JSON.stringify(template)}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>关闭编辑页</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface PagesSetup {
+  readonly days?: readonly CountdownEvent[];
+  readonly showPresets?: boolean;
+  /** The page the stack starts on: the templates tab unless told. */
+  readonly first?: 'Shell' | 'Categories';
+}
+
+export async function renderCategoryPages({
+  days = [],
+  showPresets = true,
+  first = 'Shell',
+}: PagesSetup = {}) {
+  const settings = new UserSettings();
+  settings.seeded = true;
+  settings.showPresets = showPresets;
+  await new SharedPrefsStore().saveSettings(settings);
+  const h = await loadedHarness(days);
+  renderScreen(
+    <AppStateProvider state={h.state}>
+      <NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={first}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="Shell" component={TemplatesScreen} />
+          <Stack.Screen name="Categories" component={CategoryRoute} />
+          <Stack.Screen name="Edit" component={EditPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppStateProvider>,
+  );
+  await settle();
+  return h;
+}
