@@ -52,7 +52,8 @@ describe('sign-in', { skip: browserSkip }, () => {
 
     await page.getByPlaceholder('请输入 11 位手机号').fill(PHONE_NUMBER);
     await button(page, '获取验证码').click();
-    await button(page, '60s 后重发').waitFor();
+    // The cool-down has begun (its label changes every second, so any count will do).
+    await page.getByRole('button', { name: /^\d+s 后重发$/ }).waitFor();
     const code = await service.waitFor(/验证码 (\d{6}) 已发给 139\*{4}5678/);
 
     const login = button(page, '登录');
