@@ -1,53 +1,29 @@
 /**
- * The settings tab: the account and its sync state, and the way to the about page. The same
- * screen is pushed as a page of its own, with a back arrow.
+ * The settings tab: the account and its sync state, then the display, content, reminder,
+ * advertising, data, privacy and about settings, each group a card of rows under its caption.
+ * It keeps nothing of its own: every row reads the application state and the session as it is
+ * drawn. The same screen is pushed as a page of its own, with a back arrow.
  */
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
-import { openLogin } from '../navigation/openLogin';
 import type { RootScreenProps, RootStackNavigation } from '../navigation/types';
-import { AuthService } from '../services/authService';
-import { useAppState } from '../state/useAppState';
-import { useSessionUser } from '../state/useSession';
-import { useMounted } from '../widgets/useMounted';
+import { AdBannerSlot } from '../widgets/adBanner';
 import { AppBar } from '../widgets/appBar';
-import { AppCard, GroupTitle, RowDivider, SettingRow } from '../widgets/common';
-import { useOverlays } from '../widgets/overlays';
 import { APP_VERSION } from './LaunchScreen';
+import { AccountGroup } from './settings/AccountGroup';
+import { ContentGroup } from './settings/ContentGroup';
+import { DataGroup } from './settings/DataGroup';
+import { DisplayGroup } from './settings/DisplayGroup';
+import { AboutGroup, PrivacyGroup } from './settings/PrivacyAboutGroups';
+import { AdsGroup, RemindersGroup } from './settings/RemindersAdsGroups';
 import { tabHeading } from './TabPlaceholder';
-
-const LOGIN_REASON = '登录后倒数日存到云端，换手机也不丢。';
 
 export function SettingsScreen({ asPage = false }: { readonly asPage?: boolean }) {
   const navigation = useNavigation<RootStackNavigation>();
-  const state = useAppState();
-  const user = useSessionUser();
-  const { confirm, toast } = useOverlays();
-  const mounted = useMounted();
   const { top } = useSafeAreaInsets();
-
-  const signIn = async () => {
-    if (!(await openLogin(navigation, LOGIN_REASON)) || !mounted.current) return;
-    await state.syncFromCloud();
-  };
-
-  const confirmLogout = async () => {
-    const leave = await confirm({
-      title: '退出登录？',
-      message: '退出后本机不再显示你云端的事件，重新登录即可恢复。\n预置节日不受影响。',
-      confirmLabel: '退出',
-      destructive: true,
-    });
-    if (!leave) return;
-    await AuthService.instance.logout().catch(() => {});
-    await state.dropLocalUserEvents();
-    if (mounted.current) toast('已退出登录');
-  };
-
-  const syncLine = state.syncing ? '正在同步…' : (state.syncError ?? '数据已保存在云端');
 
   return (
     <View style={styles.page}>
@@ -56,31 +32,18 @@ export function SettingsScreen({ asPage = false }: { readonly asPage?: boolean }
         <Text style={styles.heading} accessibilityRole="header">
           设置
         </Text>
-        <GroupTitle text="账号" />
-        <AppCard padding={0}>
-          {user === null ? (
-            <SettingRow
-              title="登录 / 注册"
-              value="未登录"
-              subtitle="登录后倒数日存到云端，换手机也不丢"
-              onPress={() => void signIn()}
-            />
-          ) : (
-            <>
-              <SettingRow title="已登录" value={user.maskedPhone} subtitle={syncLine} />
-              <RowDivider />
-              <SettingRow title="退出登录" danger onPress={() => void confirmLogout()} />
-            </>
-          )}
-        </AppCard>
-        <GroupTitle text="关于" />
-        <AppCard padding={0}>
-          <SettingRow
-            title="关于晷记"
-            value={APP_VERSION}
-            onPress={() => navigation.navigate('About')}
-          />
-        </AppCard>
+        <AdBannerSlot width={300} height={75} slot="settingsBanner" margin={{ bottom: 14 }} />
+        <AccountGroup />
+        <DisplayGroup />
+        <ContentGroup />
+        <RemindersGroup />
+        <AdsGroup />
+        <DataGroup />
+        <PrivacyGroup />
+        <AboutGroup />
+        <Text style={styles.footer}>
+          {`晷记 ${APP_VERSION}\n完全免费 · 无会员 · 无内购 · 无需登录`}
+        </Text>
       </ScrollView>
     </View>
   );
@@ -95,4 +58,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   heading: { ...tabHeading, paddingHorizontal: 4 },
+  footer: {
+    fontSize: 12,
+    lineHeight: 19,
+    color: Colors.faint,
+    textAlign: 'center',
+    marginTop: 28,
+  },
 });

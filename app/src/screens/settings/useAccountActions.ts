@@ -1,0 +1,92 @@
+/**
+ * The account rows' actions: signing in (then a sync, waited for), syncing now, signing out and
+ * deleting the account. Both ways out drop every own day from the device, days still waiting
+ * for their upload included, so their questions say how many of those there are.
+ */
+import { useNavigation } from '@react-navigation/native';
+
+import { openLogin } from '../../navigation/openLogin';
+import type { RootStackNavigation } from '../../navigation/types';
+import { errorText } from '../../services/appError';
+import { AuthService } from '../../services/authService';
+import { debugLog } from '../../services/log';
+import { waitingUploadCount } from '../../state/cloudSync';
+import { useAppState } from '../../state/useAppState';
+import { useOverlays } from '../../widgets/overlays';
+import { useMounted } from '../../widgets/useMounted';
+import { deleteAccountQuestion, logoutQuestion } from './dialogs';
+import { useOneAtATime } from './useOneAtATime';
+
+export const LOGIN_REASON = '登录后倒数日存到云端，换手机也不丢。';
+
+export interface AccountActions {
+  readonly openLogin: () => void;
+  readonly syncNow: () => void;
+  readonly confirmLogout: () => void;
+  readonly confirmDeleteAccount: () => void;
+}
+
+export function useAccountActions(): AccountActions {
+  const navigation = useNavigation<RootStackNavigation>();
+  const state = useAppState();
+  const { confirm, toast } = useOverlays();
+  const mounted = useMounted();
+  const run = useOneAtATime();
+
+  const sync = () =>
+    state.syncFromCloud().catch((error: unknown) => {
+      debugLog('[云端] 同步后结束登录失败: ' + errorText(error));
+    });
+
+  /** The own days on the device that have not reached the account; 0 when that is unknown. */
+  const waitingDays = () =>
+    waitingUploadCount(state.userEvents).catch((error: unknown) => {
+      debugLog('[设置] 读取待上传的日子失败: ' + errorText(error));
+      return 0;
+    });
+
+  /** Drops the own days after the session ended; a failed store is logged, the session is gone. */
+  const dropOwnDays = () =>
+    state.dropLocalUserEvents().catch((error: unknown) => {
+      debugLog('[存储] 退出后清除本机日子失败: ' + errorText(error));
+    });
+
+  return {
+    openLogin: () =>
+      run(async () => {
+        if (!(await openLogin(navigation, LOGIN_REASON)) || !mounted.current) return;
+        await sync();
+      }),
+
+    syncNow: () =>
+      run(async () => {
+        await sync();
+        if (!mounted.current) return;
+        if (state.syncError !== null) toast(state.syncError, { error: true });
+        else toast('同步完成');
+      }),
+
+    confirmLogout: () =>
+      run(async () => {
+        const waiting = await waitingDays();
+        if (!mounted.current || !(await confirm(logoutQuestion(waiting)))) return;
+        await AuthService.instance.logout();
+        await dropOwnDays();
+        if (mounted.current) toast('已退出登录');
+      }),
+
+    confirmDeleteAccount: () =>
+      run(async () => {
+        const waiting = await waitingDays();
+        if (!mounted.current || !(await confirm(deleteAccountQuestion(waiting)))) return;
+        try {
+          await AuthService.instance.deleteAccount();
+        } catch (error) {
+          if (mounted.current) toast('注销失败：' + errorText(error), { error: true });
+          return;
+        }
+        await dropOwnDays();
+        if (mounted.current) toast('账号已注销');
+      }),
+  };
+}
