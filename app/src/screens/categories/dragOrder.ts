@@ -14,7 +14,8 @@ const middleOf = (row: RowBox) => row.y + row.height / 2;
 
 /**
  * The place (0 to the last index) the row `from` takes when dropped after moving by `dy`: it
- * passes every neighbour whose middle its own middle has crossed.
+ * passes every neighbour whose middle its own middle has reached, so a row held at either end
+ * of the list takes the end place.
  */
 export function dropSlot(rows: readonly RowBox[], from: number, dy: number): number {
   const dragged = rows[from];
@@ -22,8 +23,8 @@ export function dropSlot(rows: readonly RowBox[], from: number, dy: number): num
   const middle = middleOf(dragged) + dy;
   let slot = from;
   rows.forEach((row, i) => {
-    if (i < from && middleOf(row) > middle) slot--;
-    if (i > from && middleOf(row) < middle) slot++;
+    if (i < from && middleOf(row) >= middle) slot--;
+    if (i > from && middleOf(row) <= middle) slot++;
   });
   return slot;
 }
