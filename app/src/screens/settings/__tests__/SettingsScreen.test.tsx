@@ -227,10 +227,19 @@ describe('the data group', () => {
     const { state } = await renderSettings({ days: [userDay('a'), userDay('b')] });
     await tap(row('导出备份'));
     const copied = JSON.parse(String(copy.mock.calls[0]?.[0])) as { events: { id: string }[] };
-    expect(copied.events.map((e) => e.id)).toEqual(state.userEvents.map((e) => e.id));
-    expect(copied.events).toHaveLength(2);
+    expect(copied.events.map((e) => e.id)).toEqual(['a', 'b']);
+    expect(state.userEvents).toHaveLength(2);
     expect(exported).toHaveBeenCalledWith(2);
     expect(screen.getByText('备份已复制到剪贴板，粘贴到备忘录里保存即可')).toBeTruthy();
+  });
+
+  test('a clipboard that refuses the backup is not reported as a copy', async () => {
+    jest.spyOn(SystemClipboard, 'setText').mockResolvedValue(false);
+    const exported = jest.spyOn(UmengService, 'onBackupExported');
+    await renderSettings({ days: [userDay('a')] });
+    await tap(row('导出备份'));
+    expect(screen.getByText('备份没能复制到剪贴板，请重试')).toBeTruthy();
+    expect(exported).not.toHaveBeenCalled();
   });
 
   test.each([
