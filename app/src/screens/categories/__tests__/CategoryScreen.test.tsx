@@ -54,7 +54,7 @@ const offsets = () =>
     return (transform as { translateY: number }[])[0]?.translateY;
   });
 
-test('each category shows its days, presets only while they are shown', async () => {
+test('each category shows its days, leaving out presets while they are hidden', async () => {
   await openManager({ showPresets: false });
   expect(shownOrder()).toEqual(['生日', '节日', '工作', '生活']);
   expect(rowOf('工作')).toHaveTextContent('工作1 个倒数日');
@@ -85,6 +85,16 @@ describe('reordering', () => {
     await settle();
     expect(shownOrder()).toEqual(['节日', '工作', '生日', '生活']);
     expect(offsets()).toEqual([0, 0, 0, 0]);
+  });
+
+  test.each([
+    ['下移', '生日', 'increment', ['节日', '生日', '工作', '生活']],
+    ['上移', '生活', 'decrement', ['生日', '节日', '生活', '工作']],
+  ])('a screen reader’s %s moves %s one place', async (_case, name, actionName, order) => {
+    const { state } = await openManager();
+    fireEvent(handleOf(name), 'accessibilityAction', { nativeEvent: { actionName } });
+    await settle();
+    expect(state.categories.map((c) => c.name)).toEqual(order);
   });
 
   test('a long press lifts a row that the next moves carry, and no sheet opens', async () => {
