@@ -81,6 +81,10 @@ export function RootShell({
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(HOME_TAB);
   const currentRef = useRef(HOME_TAB);
+  // The first tab is drawn first; the other three join it right after the first frame and then
+  // stay mounted, so the shell answers sooner and every tab still keeps its state.
+  const [othersMounted, setOthersMounted] = useState(false);
+  const [visited, setVisited] = useState<readonly number[]>([HOME_TAB]);
   const mounted = useRef(true);
   // The services are fixed for the life of the shell.
   const servicesRef = useRef(services);
@@ -88,6 +92,7 @@ export function RootShell({
   const show = useCallback((index: number) => {
     currentRef.current = index;
     setCurrent(index);
+    setVisited((seen) => (seen.includes(index) ? seen : [...seen, index]));
   }, []);
 
   const switchTab = useCallback(
@@ -148,6 +153,13 @@ export function RootShell({
     [confirm, show],
   );
 
+  const loaded = state.loaded;
+  useEffect(() => {
+    if (!loaded || othersMounted) return;
+    const frame = requestAnimationFrame(() => setOthersMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [loaded, othersMounted]);
+
   const shell = useMemo<RootShellState>(
     () => ({ currentTab: current, switchTab }),
     [current, switchTab],
@@ -189,7 +201,7 @@ export function RootShell({
                 aria-hidden={!visible}
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
               >
-                {tab}
+                {othersMounted || visited.includes(index) ? tab : null}
               </View>
             );
           })}
@@ -203,6 +215,7 @@ export function RootShell({
                 key={tab.label}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 accessibilityLabel={tab.label}
                 onPress={() => switchTab(index)}
                 style={styles.item}

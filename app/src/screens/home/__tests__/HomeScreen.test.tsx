@@ -219,6 +219,8 @@ describe('a long list', () => {
     drawn.length = 0;
     const tabs = await renderDayTabs(days);
     await tabs.signIn();
+    // The other tabs join the first one after its first frame.
+    await act(() => jest.advanceTimersByTimeAsync(20));
     expect(new Set(drawn).size).toBeGreaterThan(0);
     expect(new Set(drawn).size).toBeLessThan(50);
 
