@@ -43,10 +43,10 @@ export function CategoryItem({ category, count, drag, onEdit }: CategoryItemProp
           <View style={[styles.dot, { backgroundColor: cssColor(color) }]} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} selectable={false}>
+          <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={styles.count} selectable={false}>{`${count} 个倒数日`}</Text>
+          <Text style={styles.count}>{`${count} 个倒数日`}</Text>
         </View>
       </Pressable>
       <View

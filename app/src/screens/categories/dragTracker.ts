@@ -47,10 +47,12 @@ export class DragTracker {
     void this.move(from, to);
   };
 
-  /** The rows now shown, in order; boxes of rows that went away are dropped. */
+  /** The rows now shown, in order; what was kept for rows that went away is dropped. */
   setKeys(keys: readonly string[]): void {
     this.keys = keys;
-    for (const key of [...this.boxes.keys()]) if (!keys.includes(key)) this.boxes.delete(key);
+    for (const kept of [this.boxes, this.handles]) {
+      for (const key of [...kept.keys()]) if (!keys.includes(key)) kept.delete(key);
+    }
   }
 
   measure(key: string, box: RowBox): void {
