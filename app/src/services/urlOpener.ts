@@ -4,7 +4,8 @@
  *
  * The answer: true when the address was handed to an application; false when the system knows
  * no application for it and handing it over fails as well; a thrown error when the address
- * cannot be read (no scheme and host), when the system cannot be asked, or when opening fails
+ * cannot be read (neither a scheme with a host nor a mail address), when the system cannot be
+ * asked, or when opening fails
  * although an application was reported. The system's answer to "can this be opened" is not
  * trusted alone: on Android it can say no for addresses that open fine (a development http
  * address), so opening is always tried.
@@ -14,8 +15,8 @@ import { Linking } from 'react-native';
 /** Opens `url`; see the module comment for what the answers mean. */
 export type UrlOpener = (url: string) => Promise<boolean>;
 
-/** A scheme, "://" and a host: what an address must start with to be opened. */
-const ADDRESS = /^[a-z][a-z\d+.-]*:\/\/[^\s/?#]+/i;
+/** What an address must start with to be opened: a scheme, "://" and a host, or "mailto:" and a mailbox. */
+const ADDRESS = /^(?:[a-z][a-z\d+.-]*:\/\/[^\s/?#]+|mailto:[^\s@]+@[^\s@]+)/i;
 
 export const openUrl: UrlOpener = async (url) => {
   if (!ADDRESS.test(url)) throw new TypeError(`not an address: ${url}`);

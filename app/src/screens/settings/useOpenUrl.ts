@@ -1,12 +1,9 @@
 /**
- * The settings screen's way of opening an address. By default it goes to an external
- * application through the shared opener (the policy pages in the browser); in the platform's
- * default way the system picks the application for its scheme, which is how a "mailto:" address
- * reaches the mail app (the shared opener takes only addresses with a host). When the address
+ * The settings screen's way of opening an address through the shared opener: the policy pages in
+ * the browser, a "mailto:" address in the mail app the system picks for it. When the address
  * cannot be read, or opening fails or is refused, the screen says so in a red toast.
  */
 import { useCallback } from 'react';
-import { Linking } from 'react-native';
 
 import { errorText } from '../../services/appError';
 import { debugLog } from '../../services/log';
@@ -18,15 +15,12 @@ export type LinkMode = 'external' | 'platformDefault';
 
 export const LINK_FAILED = '打不开链接，请检查网络或稍后重试';
 
-/** A scheme, ":" and something after it, blanks nowhere. */
-const SCHEME_ADDRESS = /^[a-z][a-z\d+.-]*:\S+$/i;
-
-/** Opens `url` in `mode`; true once an application took it. Throws for an unreadable address. */
-export async function openLink(url: string, mode: LinkMode = 'external'): Promise<boolean> {
-  if (mode === 'external') return openUrl(url);
-  if (!SCHEME_ADDRESS.test(url)) throw new TypeError(`not an address: ${url}`);
-  await Linking.openURL(url);
-  return true;
+/**
+ * Opens `url`; true once an application took it. Throws for an unreadable address. Both modes
+ * hand the address to the system, which picks the application for its scheme.
+ */
+export function openLink(url: string, _mode: LinkMode = 'external'): Promise<boolean> {
+  return openUrl(url);
 }
 
 export type UrlOpenerAction = (url: string, mode?: LinkMode) => Promise<void>;

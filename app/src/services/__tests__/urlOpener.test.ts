@@ -39,13 +39,24 @@ describe('openUrl', () => {
     await expect(openUrl(URL)).rejects.toThrow('bridge gone');
   });
 
-  test.each(['', 'privacy.html', '//guiji.example/x', 'https://', 'https:// guiji.example'])(
-    'refuses %j without asking the system',
-    async (address) => {
-      const { canOpenURL, openURL } = system(true, true);
-      await expect(openUrl(address)).rejects.toThrow(TypeError);
-      expect(canOpenURL).not.toHaveBeenCalled();
-      expect(openURL).not.toHaveBeenCalled();
-    },
-  );
+  test('opens a mail address with the system mail app', async () => {
+    const { openURL } = system(true, true);
+    await expect(openUrl('mailto:feedback@example.com')).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith('mailto:feedback@example.com');
+  });
+
+  test.each([
+    '',
+    'privacy.html',
+    '//guiji.example/x',
+    'https://',
+    'https:// guiji.example',
+    'mailto:',
+    'mailto:nobody',
+  ])('refuses %j without asking the system', async (address) => {
+    const { canOpenURL, openURL } = system(true, true);
+    await expect(openUrl(address)).rejects.toThrow(TypeError);
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
 });
