@@ -18,7 +18,9 @@ export interface PickRequest {
 
 /** Opens the sheet; the option tapped, or null when it was dismissed. */
 export function pickOption(overlays: Pick<Overlays, 'sheet'>, request: PickRequest) {
-  return overlays.sheet<string>((close) => <PickSheet {...request} onPick={close} />);
+  return overlays.sheet<string>((close) => <PickSheet {...request} onPick={close} />, {
+    radius: 22,
+  });
 }
 
 interface PickSheetProps extends PickRequest {

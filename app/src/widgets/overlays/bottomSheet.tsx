@@ -12,15 +12,32 @@ export interface BottomSheetProps {
   /** The backdrop was tapped or the back button pressed. */
   readonly onDismiss: () => void;
   readonly bottomInset: number;
+  /** The radius of the top corners; 18 unless told. */
+  readonly radius?: number;
   /** Drawn over the sheet (the toast). */
   readonly above?: ReactNode;
   readonly children: ReactNode;
 }
 
-export function BottomSheet({ onDismiss, bottomInset, above, children }: BottomSheetProps) {
+export function BottomSheet({
+  onDismiss,
+  bottomInset,
+  radius = 18,
+  above,
+  children,
+}: BottomSheetProps) {
   return (
     <ModalLayer placement="bottom" dismissLabel="关闭面板" onDismiss={onDismiss} above={above}>
-      <View style={[styles.sheet, { paddingBottom: bottomInset + 12 }]}>
+      <View
+        style={[
+          styles.sheet,
+          {
+            paddingBottom: bottomInset + 12,
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+          },
+        ]}
+      >
         <View style={styles.handle} />
         {children}
       </View>
@@ -32,8 +49,6 @@ const styles = StyleSheet.create({
   sheet: {
     maxHeight: '90%',
     backgroundColor: Colors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
     paddingTop: 8,
   },
   handle: {

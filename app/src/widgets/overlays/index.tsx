@@ -22,9 +22,22 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BottomSheet } from './bottomSheet';
 import { ConfirmDialog } from './confirmDialog';
 import { type ShownToast, ToastView } from './toastView';
-import { type ConfirmOptions, type Overlays, type SheetContent, TOAST_MS } from './types';
+import {
+  type ConfirmOptions,
+  type Overlays,
+  type SheetContent,
+  type SheetOptions,
+  TOAST_MS,
+} from './types';
 
-export type { ConfirmOptions, Overlays, SheetContent, ToastAction, ToastOptions } from './types';
+export type {
+  ConfirmOptions,
+  Overlays,
+  SheetContent,
+  SheetOptions,
+  ToastAction,
+  ToastOptions,
+} from './types';
 export { TOAST_MS } from './types';
 
 /** Outside a provider (an element tested on its own) toasts are dropped and questions dismissed. */
@@ -56,6 +69,7 @@ interface OpenDialog {
 
 interface OpenSheet {
   readonly key: number;
+  readonly radius: number | undefined;
   readonly content: () => ReactNode;
   readonly dismiss: () => void;
 }
@@ -108,7 +122,7 @@ export function OverlayProvider({ children }: OverlayProviderProps) {
         });
       },
 
-      sheet<T>(content: SheetContent<T>) {
+      sheet<T>(content: SheetContent<T>, options: SheetOptions = {}) {
         return new Promise<T | null>((resolve) => {
           const key = ++lastKey.current;
           let answered = false;
@@ -124,6 +138,7 @@ export function OverlayProvider({ children }: OverlayProviderProps) {
           currentSheet.current?.dismiss();
           const next: OpenSheet = {
             key,
+            radius: options.radius,
             content: () => content((value) => settle(value)),
             dismiss,
           };
@@ -167,6 +182,7 @@ export function OverlayProvider({ children }: OverlayProviderProps) {
         <BottomSheet
           key={openSheet.key}
           onDismiss={openSheet.dismiss}
+          radius={openSheet.radius}
           bottomInset={bottomInset}
           above={dialog === null ? toast : null}
         >

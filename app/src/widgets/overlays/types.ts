@@ -37,6 +37,11 @@ export interface ConfirmOptions {
  */
 export type SheetContent<T> = (close: (value: T) => void) => ReactNode;
 
+export interface SheetOptions {
+  /** The radius of the sheet's top corners; 18 unless told. */
+  readonly radius?: number;
+}
+
 export interface Overlays {
   /**
    * Shows a floating toast at the bottom for `options.ms` (2 s by default). A new toast
@@ -54,5 +59,5 @@ export interface Overlays {
    * passes to `close`, or null when the sheet is dismissed (the backdrop, the back button). A
    * new sheet replaces the open one, which then answers null.
    */
-  sheet<T>(content: SheetContent<T>): Promise<T | null>;
+  sheet<T>(content: SheetContent<T>, options?: SheetOptions): Promise<T | null>;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useEffect, useState } from 'react';
-import { Pressable, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Colors } from '../../../core/theme';
 import { OverlayProvider, type Overlays, useOverlays } from '..';
@@ -221,6 +221,28 @@ describe('sheet', () => {
     await settle();
     expect(answer).toEqual({ settled: true, value: null });
     expect(screen.queryByLabelText('名称')).toBeNull();
+  });
+
+  test.each([
+    [undefined, 18],
+    [22, 22],
+  ])('a sheet asked with radius %p rounds its top corners by %p', async (radius, drawn) => {
+    const { overlays } = renderProvider();
+    ask(() =>
+      overlays.sheet(() => <Text>内容</Text>, radius === undefined ? undefined : { radius }),
+    );
+    await settle();
+    let panel = screen.getByText('内容').parent;
+    while (
+      panel !== null &&
+      StyleSheet.flatten(panel.props.style)?.borderTopLeftRadius === undefined
+    ) {
+      panel = panel.parent;
+    }
+    expect(StyleSheet.flatten(panel?.props.style)).toMatchObject({
+      borderTopLeftRadius: drawn,
+      borderTopRightRadius: drawn,
+    });
   });
 
   test('a new sheet replaces the open one, which answers null; a late close changes nothing', async () => {
