@@ -70,6 +70,9 @@ export interface RootShellProps {
 
 function ignore(): void {}
 
+/** How long after the first tab the other three are drawn. */
+const OTHER_TABS_DELAY_MS = 400;
+
 export function RootShell({
   tabs,
   isFocused = () => true,
@@ -81,8 +84,9 @@ export function RootShell({
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(HOME_TAB);
   const currentRef = useRef(HOME_TAB);
-  // The first tab is drawn first; the other three join it right after the first frame and then
-  // stay mounted, so the shell answers sooner and every tab still keeps its state.
+  // The first tab is drawn first; the other three join it a moment later (a tab tapped before
+  // that is drawn at once) and then stay mounted, so the shell answers sooner after the launch
+  // screen and every tab still keeps its state.
   const [othersMounted, setOthersMounted] = useState(false);
   const [visited, setVisited] = useState<readonly number[]>([HOME_TAB]);
   const mounted = useRef(true);
@@ -156,8 +160,8 @@ export function RootShell({
   const loaded = state.loaded;
   useEffect(() => {
     if (!loaded || othersMounted) return;
-    const frame = requestAnimationFrame(() => setOthersMounted(true));
-    return () => cancelAnimationFrame(frame);
+    const timer = setTimeout(() => setOthersMounted(true), OTHER_TABS_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [loaded, othersMounted]);
 
   const shell = useMemo<RootShellState>(

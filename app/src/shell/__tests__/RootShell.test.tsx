@@ -90,11 +90,11 @@ describe('switching tabs', () => {
     }
   });
 
-  test('a tab shown once stays mounted, and after the first frame all four are', async () => {
+  test('a tab shown once stays mounted, and a moment later all four are', async () => {
     await renderShell();
     fireEvent.press(tab('模板'));
     expect(screen.getByText('首页内容', { includeHiddenElements: true })).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(20));
+    await act(() => jest.advanceTimersByTimeAsync(400));
     for (const body of ['首页内容', '累计内容', '模板内容', '设置内容']) {
       expect(screen.getByText(body, { includeHiddenElements: true })).toBeTruthy();
     }

@@ -219,8 +219,10 @@ describe('a long list', () => {
     drawn.length = 0;
     const tabs = await renderDayTabs(days);
     await tabs.signIn();
-    // The other tabs join the first one after its first frame.
-    await act(() => jest.advanceTimersByTimeAsync(20));
+    // The other tabs join the first one a moment after it is drawn, and the count-up tab then
+    // adds its default days.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(new Set(drawn).size).toBeGreaterThan(0);
     expect(new Set(drawn).size).toBeLessThan(50);
 
