@@ -16,10 +16,8 @@ import { UmengService } from '../../services/umengService';
 import type { CountdownAppState } from '../../state/appState';
 import { useOverlays } from '../../widgets/overlays';
 import { useMounted } from '../../widgets/useMounted';
+import { DELETE_LOGIN_REASON } from '../dayActions';
 import { detailCopyText } from './detailTexts';
-
-/** The login screen's line when a deletion needs an account. */
-export const DELETE_LOGIN_REASON = '登录后才能同步删除，避免云端还留着这条。';
 
 export interface DetailActions {
   /** Puts the day's summary on the clipboard, then confirms with a toast. */
