@@ -25,8 +25,14 @@ export interface AppStart {
 }
 
 export interface StartOptions {
-  /** The fixed date and time the page's clock shows. */
+  /** The date and time the page's clock shows (at the start, when it runs). */
   readonly now?: Date;
+  /**
+   * Whether the clock moves on from `now` as time passes. A fixed clock (the default) holds every
+   * animation of the app at its first frame, since they time themselves by Date.now(): a chip
+   * tapped keeps its old colours. Screens shown in screenshots want a clock that runs.
+   */
+  readonly clockRuns?: boolean;
   /** Texts whose appearing and leaving `textTimes` reports. */
   readonly watch?: readonly string[];
 }
@@ -51,7 +57,9 @@ export async function startApp(
     const url = new URL(request.url());
     if (url.origin === origin) requests.push(url.pathname + url.search);
   });
-  await page.clock.setFixedTime(options.now ?? DEFAULT_NOW);
+  const now = options.now ?? DEFAULT_NOW;
+  if (options.clockRuns === true) await page.clock.setSystemTime(now);
+  else await page.clock.setFixedTime(now);
   if (options.watch !== undefined) await watchTexts(page, options.watch);
   await page.goto(origin);
 
