@@ -19,6 +19,7 @@ import {
   fillEditor,
   saveEditor,
   shellWithConsent,
+  shownText,
   signInThroughPlus,
   titleField,
   toastWith,
@@ -62,11 +63,6 @@ async function previewText(page: Page): Promise<string> {
     .evaluate((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' '));
 }
 
-/** A text on show: pages and tabs underneath keep theirs in the document, out of sight. */
-function shownText(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
 /** The value of a row of the detail page's information card. */
 async function rowValue(page: Page, title: string): Promise<string> {
   const row = shownText(page, title).locator('xpath=../..');
@@ -88,6 +84,8 @@ describe('a new countdown', { skip: browserSkip }, () => {
     await titleField(page).fill('   ');
     assert.equal(await button(page, '保存').first().isDisabled(), true);
     assert.match(await previewText(page), /未命名日子 2026\.02\.17 周二 就是今天/);
+    // The login page's toast may outlive it by a moment; the editor is shown without it.
+    await toastWith(page, '验证码已发送').waitFor({ state: 'detached' });
     await screenshot(page, 'editor', 'new-top');
 
     // The calendar opens on today's month; a countdown cannot pick a day before today, and days
@@ -100,7 +98,7 @@ describe('a new countdown', { skip: browserSkip }, () => {
     await heading(page, '2026 年 3 月').waitFor();
     await button(page, '3月3日，有日子').waitFor();
     await button(page, '3月8日，有日子').waitFor();
-    await heading(page, '2026 年 3 月').scrollIntoViewIfNeeded();
+    await heading(page, '2026 年 3 月').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await screenshot(page, 'editor', 'calendar');
     await button(page, '上个月').click();
     await heading(page, '2026 年 2 月').waitFor();

@@ -15,13 +15,16 @@ export const ADD_LOGIN_REASON = '登录后就能保存这个日子，换手机�
 /** The action width of every swipeable list entry. */
 export const SWIPE_ACTION_WIDTH = 84;
 
-/** A new phone that may read and write the clipboard, past the gate (agreed) to the shell. */
+/**
+ * A new phone that may read and write the clipboard, past the gate (agreed) to the shell. Its
+ * clock starts at the pinned moment and runs on, so chips and segments finish changing colour.
+ */
 export async function shellWithConsent(
   suite: E2e,
 ): Promise<{ phone: BrowserContext; app: AppStart; page: Page }> {
   const phone = await suite.phone();
   await phone.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.origin });
-  const app = await suite.start(phone);
+  const app = await suite.start(phone, { clockRuns: true });
   await waitForGate(app.page);
   await accept(app.page);
   await waitForShell(app.page);
@@ -177,15 +180,15 @@ export function deleteButtonOf(card: Locator): Locator {
 }
 
 /**
- * Drags a card left with the mouse by `distance` px, slowly (well under 350 px/s), so where it
- * settles depends on the distance alone, and lets go.
+ * Drags a card left with the mouse by `distance` px (right when negative), slowly (well under
+ * 350 px/s), so where it settles depends on the distance alone, and lets go.
  */
 export async function dragLeft(page: Page, card: Locator, distance: number): Promise<void> {
   const box = await card.boundingBox();
   if (box === null) throw new Error('the card is not on screen');
   const x = box.x + box.width * 0.6;
   const y = box.y + box.height / 2;
-  const steps = Math.ceil(distance / 4);
+  const steps = Math.ceil(Math.abs(distance) / 4);
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
@@ -208,6 +211,19 @@ export async function cardShift(card: Locator): Promise<number> {
 /** The toast on show that reads `text`. */
 export function toastWith(page: Page, text: string): Locator {
   return page.getByRole('alert').filter({ hasText: text });
+}
+
+/**
+ * A text on show, exactly: pages and tabs underneath keep theirs in the document, out of sight
+ * (a screen reader does not find them; a text search would).
+ */
+export function shownText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** Waits until no toast is on show (a screenshot of the screen under it wants it gone). */
+export async function noToast(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[role="alert"]') === null);
 }
 
 /** Waits for the heading of a pushed page ("详情", "提醒设置" …). */
