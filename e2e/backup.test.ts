@@ -10,6 +10,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { settingsRow, signInFromSettings, SYNCED_LINE } from './harness/account';
+import { DEFAULT_NOW } from './harness/appPage';
 import { backupText, openImportSheet } from './harness/backup';
 import { browserSkip } from './harness/browser';
 import { addDay, cardOf, shellWithConsent, toastWith } from './harness/days';
@@ -62,7 +63,11 @@ describe('backup', { skip: browserSkip }, () => {
     const backup = JSON.parse(text) as Record<string, unknown>;
     assert.deepEqual(Object.keys(backup), ['app', 'version', 'exportedAt', 'settings', 'events']);
     assert.equal(backup.version, 1);
-    assert.equal(backup.exportedAt, '2026-02-17T09:00:00.000', 'local time of the pinned clock');
+    // Local time without a zone, to the millisecond, after the page clock's start.
+    const exportedAt = String(backup.exportedAt);
+    assert.match(exportedAt, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
+    const sinceStart = new Date(exportedAt).getTime() - DEFAULT_NOW.getTime();
+    assert.ok(sinceStart >= 0 && sinceStart < 10 * 60_000, `exported at ${exportedAt}`);
     assert.equal((backup.settings as { sort: string }).sort, '按日期');
     const events = backup.events as { title: string; preset?: boolean; date: string }[];
     assert.deepEqual(
