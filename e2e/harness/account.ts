@@ -31,35 +31,47 @@ function codeLine(phone: string): string {
   return `验证码 (\\d{6}) 已发给 ${literal(maskedPhone(phone))}`;
 }
 
+function refusalLine(phone: string): string {
+  return `拒绝发送 ${literal(maskedPhone(phone))}: 验证码发送太频繁，请 (\\d+) 秒后再试`;
+}
+
+/** How many lines of the service's output match `line`. */
+function countOf(service: ServiceProcess, line: string): number {
+  return service.output().match(new RegExp(line, 'g'))?.length ?? 0;
+}
+
+/** The capture of the `nth` line (from 1) of the output that matches `line`, waited for. */
+function nthLine(service: ServiceProcess, line: string, nth: number): Promise<string> {
+  const plain = line.replace(/\((\\d[^)]*)\)/, '$1');
+  return service.waitFor(new RegExp(`^(?:[\\s\\S]*?${plain}){${nth - 1}}[\\s\\S]*?${line}`));
+}
+
 /** How many codes the service has printed for `phone` so far. */
 export function codesSent(service: ServiceProcess, phone: string): number {
-  return service.output().match(new RegExp(codeLine(phone), 'g'))?.length ?? 0;
+  return countOf(service, codeLine(phone));
 }
 
 /** The `nth` code (from 1) printed for `phone`, waited for. */
 export function smsCode(service: ServiceProcess, phone: string, nth: number): Promise<string> {
-  const earlier = `(?:[\\s\\S]*?${codeLine(phone).replace('(\\d{6})', '\\d{6}')}){${nth - 1}}`;
-  return service.waitFor(new RegExp(`^${earlier}[\\s\\S]*?${codeLine(phone)}`));
+  return nthLine(service, codeLine(phone), nth);
 }
-
-const TOO_SOON = /验证码发送太频繁，请 (\d+) 秒后再试/;
 
 /**
  * Asks for a code on the open login page and answers it. When the service refuses because the
- * phone had a code less than a minute ago, waits the seconds its message names and asks again.
+ * phone had a code less than a minute ago, waits the seconds its refusal names and asks again.
  */
 async function requestCode(page: Page, service: ServiceProcess, phone: string): Promise<string> {
   for (;;) {
-    const sent = codesSent(service, phone);
+    const codes = codesSent(service, phone);
+    const refusals = countOf(service, refusalLine(phone));
     await button(page, '获取验证码').click();
-    const refusal = page.getByRole('alert').filter({ hasText: TOO_SOON });
     const outcome = await Promise.race([
-      smsCode(service, phone, sent + 1).then((code) => ({ code })),
-      refusal.waitFor().then(async () => ({ wait: await refusal.innerText() })),
+      smsCode(service, phone, codes + 1).then((code) => ({ code })),
+      nthLine(service, refusalLine(phone), refusals + 1).then((s) => ({ seconds: Number(s) })),
     ]);
     if ('code' in outcome) return outcome.code;
-    const seconds = Number(TOO_SOON.exec(outcome.wait)?.[1] ?? '60');
-    await new Promise((resolve) => setTimeout(resolve, seconds * 1000 + 500));
+    await page.getByRole('alert').filter({ hasText: '验证码发送太频繁' }).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, outcome.seconds * 1000 + 500));
   }
 }
 
