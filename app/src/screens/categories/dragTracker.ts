@@ -93,14 +93,24 @@ export class DragTracker {
     return handle;
   }
 
+  /**
+   * The rows' boxes in the order shown. Rows lie one under the other, so each row's top is the
+   * list's top plus the heights above it: a row that only changed places is not measured again
+   * on every platform (the web reports a change of size only), so its measured top may be stale.
+   */
   private rows(): RowBox[] | null {
-    const rows: RowBox[] = [];
+    const boxes: RowBox[] = [];
     for (const key of this.keys) {
       const box = this.boxes.get(key);
       if (box === undefined) return null;
-      rows.push(box);
+      boxes.push(box);
     }
-    return rows;
+    let top = Math.min(...boxes.map((box) => box.y));
+    return boxes.map((box) => {
+      const row = { y: top, height: box.height };
+      top += box.height;
+      return row;
+    });
   }
 
   private lift(key: string, phase: 'armed' | 'moving'): void {

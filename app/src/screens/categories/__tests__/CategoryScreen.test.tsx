@@ -76,6 +76,25 @@ describe('reordering', () => {
     expect(shownOrder()).toEqual(order);
   });
 
+  test('a second drag lands right although rows that only moved were not measured again', async () => {
+    // The web reports a row's layout only when its size changes, not when it changes places.
+    const { state } = await openManager();
+    layOutRows();
+    new Pointer()
+      .touch(handleOf('生日'))
+      .move(2 * ROW + 6)
+      .release();
+    await settle();
+    expect(shownOrder()).toEqual(['节日', '工作', '生日', '生活']);
+
+    new Pointer()
+      .touch(handleOf('生活'))
+      .move(-3 * ROW)
+      .release();
+    await settle();
+    expect(state.categories.map((c) => c.name)).toEqual(['生活', '节日', '工作', '生日']);
+  });
+
   test('the dragged row follows the pointer, the rows it passed step aside, and all rest after the drop', async () => {
     await openManager();
     layOutRows();
