@@ -12,17 +12,11 @@
  * click (the launch screen stays 900 ms); the app's script at most twice the minimal page's.
  * Medians of RUNS runs after one warm-up each (BENCH_RUNS to change).
  */
-import path from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
-import { tempDir } from '../../server/src/testing/harness';
-import { type ServiceProcess, startService } from '../../server/src/testing/service';
-import { launchBrowser, newPhone } from '../harness/browser';
-import { E2E_DIR } from '../harness/paths';
-import { appWebBuild } from '../harness/webBuild';
-import { exportWeb } from '../harness/webExport';
+import { newPhone } from '../harness/browser';
 import { type BundleSize, mainScriptSize } from './bundleSize';
+import { median, met, printTable, withServedPages } from './servedPages';
 import {
   firstDraw,
   shellAfterAccept,
@@ -41,21 +35,6 @@ const BUNDLE_RATIO = 2;
 interface AppRun {
   readonly gateDrawn: number;
   readonly shell: ShellTimes;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function serve(webDir: string): Promise<ServiceProcess> {
-  return startService({
-    NODE_ENV: 'development',
-    DATA_DIR: tempDir('guiji-bench-data-'),
-    DATABASE_URL: '',
-    WEB_DIR: webDir,
-  });
 }
 
 /** One first start of the app: the gate, then the accept tap and the first tab switch. */
@@ -91,18 +70,6 @@ function ms(value: number): string {
 
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-function met(ok: boolean): string {
-  return ok ? 'met' : 'NOT MET';
-}
-
-function printTable(rows: readonly (readonly string[])[]): void {
-  const widths = rows[0]!.map((_, col) => Math.max(...rows.map((row) => row[col]!.length)));
-  for (const [index, row] of rows.entries()) {
-    console.log(row.map((cell, col) => cell.padEnd(widths[col]!)).join('  '));
-    if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  }
 }
 
 function report(
@@ -156,29 +123,18 @@ function report(
 
 async function main(): Promise<void> {
   console.log('building the app and the minimal page…');
-  const appDir = await appWebBuild();
-  const minimalDir = path.join(tempDir('guiji-bench-minimal-'), 'dist');
-  await exportWeb(path.join(E2E_DIR, 'bench', 'minimal'), minimalDir);
-
-  const appService = await serve(appDir);
-  const minimalService = await serve(minimalDir);
-  const browser = await launchBrowser();
-  try {
+  await withServedPages('minimal', async ({ browser, app, minimal }) => {
     // One warm-up each: the service compresses each file on its first request.
-    await appRun(browser, appService.origin);
-    await minimalRun(browser, minimalService.origin);
+    await appRun(browser, app.origin);
+    await minimalRun(browser, minimal.origin);
     const apps: AppRun[] = [];
     const minimals: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      apps.push(await appRun(browser, appService.origin));
-      minimals.push(await minimalRun(browser, minimalService.origin));
+      apps.push(await appRun(browser, app.origin));
+      minimals.push(await minimalRun(browser, minimal.origin));
     }
-    report(apps, minimals, mainScriptSize(appDir), mainScriptSize(minimalDir));
-  } finally {
-    await browser.close();
-    await appService.kill('SIGTERM');
-    await minimalService.kill('SIGTERM');
-  }
+    report(apps, minimals, mainScriptSize(app.dir), mainScriptSize(minimal.dir));
+  });
 }
 
 await main();
