@@ -184,6 +184,7 @@ export function deleteButtonOf(card: Locator): Locator {
  * 350 px/s), so where it settles depends on the distance alone, and lets go.
  */
 export async function dragLeft(page: Page, card: Locator, distance: number): Promise<void> {
+  await card.scrollIntoViewIfNeeded();
   const box = await card.boundingBox();
   if (box === null) throw new Error('the card is not on screen');
   const x = box.x + box.width * 0.6;
