@@ -246,23 +246,14 @@ describe('categories', { skip: browserSkip }, () => {
     assert.deepEqual(app.errors, []);
   });
 
-  test(
-    'a second drag in the same visit lands where it is dropped',
-    {
-      todo:
-        "on the web the manager keeps the rows' places measured before the first drop " +
-        '(react-native-web reports a layout only when a size changes), so the second drag ' +
-        'falls one place short',
-    },
-    async () => {
-      const { page } = await shellWithConsent(e2e());
-      await openTab(page, '模板');
-      await button(page, '管理分类 / 新建分类').click();
-      await waitForManagerOrder(page, ['生日', '节日', '工作', '生活']);
-      await dragOnto(page, '工作', '生日');
-      await waitForManagerOrder(page, ['工作', '生日', '节日', '生活']);
-      await dragOnto(page, '生日', '生活', 'second-drag');
-      await waitForManagerOrder(page, ['工作', '节日', '生活', '生日']);
-    },
-  );
+  test('a second drag in the same visit lands where it is dropped', async () => {
+    const { page } = await shellWithConsent(e2e());
+    await openTab(page, '模板');
+    await button(page, '管理分类 / 新建分类').click();
+    await waitForManagerOrder(page, ['生日', '节日', '工作', '生活']);
+    await dragOnto(page, '工作', '生日');
+    await waitForManagerOrder(page, ['工作', '生日', '节日', '生活']);
+    await dragOnto(page, '生日', '生活', 'second-drag');
+    await waitForManagerOrder(page, ['工作', '节日', '生活', '生日']);
+  });
 });
