@@ -52,7 +52,11 @@ function CategoryLine({ dot, text, count, onPress }: CategoryLineProps) {
       android_ripple={{ color: Colors.hairline }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Icon name="drag" size={18} color={Colors.faint} />
+      {count === null ? (
+        <View style={styles.dragRoom} />
+      ) : (
+        <Icon name="drag" size={18} color={Colors.faint} />
+      )}
       <View style={[styles.dot, { backgroundColor: dot }]} />
       <Text style={[styles.text, count === null && styles.action]} numberOfLines={1}>
         {text}
@@ -73,6 +77,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: Colors.page },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  // The action row cannot be dragged; its dot stays in line with the categories' dots.
+  dragRoom: { width: 18 },
   text: { flex: 1, fontSize: 15, color: Colors.text },
   action: { color: Colors.secondary },
   count: { fontSize: 13.5, color: Colors.muted, fontVariant: ['tabular-nums'] },
