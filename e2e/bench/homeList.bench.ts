@@ -30,7 +30,14 @@ import { DEFAULT_NOW } from '../harness/appPage';
 import { newPhone } from '../harness/browser';
 import { cardOf, deleteButtonOf, dragLeft, toastWith } from '../harness/days';
 import { waitForShell } from '../harness/screens';
-import { pinDate, redrawAfter, type ScrollFrames, scrollFrames, timeRedraws } from './listProbe';
+import {
+  fineTimers,
+  pinDate,
+  redrawAfter,
+  type ScrollFrames,
+  scrollFrames,
+  timeRedraws,
+} from './listProbe';
 import { median, met, printTable, quantile, withServedPages } from './servedPages';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 2);
@@ -101,7 +108,7 @@ type Storage = Readonly<Record<string, string>>;
 
 /**
  * A new phone whose storage holds `storage` before the page's first script; its date is the
- * pinned morning, running on.
+ * pinned morning, running on, and its timers are fine.
  */
 async function openWith(browser: Browser, origin: string, storage: Storage) {
   const phone = await newPhone(browser);
@@ -111,7 +118,11 @@ async function openWith(browser: Browser, origin: string, storage: Storage) {
     for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
   }, storage);
   await timeRedraws(page);
+  await fineTimers(page, origin);
   await page.goto(origin);
+  if (!(await page.evaluate(() => window.crossOriginIsolated))) {
+    throw new Error('the page is not cross-origin isolated, so its timers are coarse');
+  }
   return { phone, page };
 }
 
@@ -282,6 +293,12 @@ function report(apps: readonly AppRun[], minimals: readonly MinimalRun[]): void 
       `bare FlatList ${bare.allAtEnd ? 'yes' : 'NO'}; list heights ` +
       `${apps.map((r) => Math.round(r.scroll.height)).join(' ')} / ` +
       `${minimals.map((r) => Math.round(r.scroll.height)).join(' ')} px`,
+  );
+  const overPerStart = (runs: readonly { scroll: ScrollFrames }[]) =>
+    runs.map((r) => r.scroll.deltas.filter((d) => d > FRAME_LIMIT_MS).length).join(' ');
+  console.log(
+    `frames over ${FRAME_LIMIT_MS} ms by start: app ${overPerStart(apps)}, ` +
+      `bare FlatList ${overPerStart(minimals)}`,
   );
 }
 

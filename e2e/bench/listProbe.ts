@@ -67,6 +67,28 @@ export async function pinDate(page: Page, moment: Date): Promise<void> {
   await page.addInitScript(`(${PINNED_DATE})(${moment.getTime()})`);
 }
 
+/**
+ * Serves the page at `origin` cross-origin isolated, so its timers tell time to a few
+ * microseconds: otherwise they tick in tenths of a millisecond, and a frame of 16.67 ms at 60 Hz
+ * reads as 16.6 or 16.7 ms.
+ */
+export async function fineTimers(page: Page, origin: string): Promise<void> {
+  await page.route(
+    (url) => url.origin === origin && url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        },
+      });
+    },
+  );
+}
+
 /** Prepares `page`, before it navigates, to time redraws after clicks. */
 export async function timeRedraws(page: Page): Promise<void> {
   await page.addInitScript(REDRAW_PROBE);
