@@ -1,11 +1,12 @@
 /**
- * What a person does with days in the browser tests: signs in on the login page with the code
- * the service prints, fills the editor, reads the day cards of a list as a screen reader names
+ * What a person does with days in the browser tests: starts a new day, signing in first when it
+ * asks for an account, fills the editor, reads the day cards of a list as a screen reader names
  * them, swipes a card with the mouse and answers the toast that follows.
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { ServiceProcess } from '../../server/src/testing/service';
+import { literal, signIn } from './account';
 import type { AppStart } from './appPage';
 import { accept, button, heading, waitForGate, waitForShell } from './screens';
 import type { E2e } from './suite';
@@ -29,29 +30,6 @@ export async function shellWithConsent(
   await accept(app.page);
   await waitForShell(app.page);
   return { phone, app, page: app.page };
-}
-
-/** 139****5678 for 13912345678, as the service writes a phone number. */
-function masked(phoneNumber: string): string {
-  return `${phoneNumber.slice(0, 3)}\\*{4}${phoneNumber.slice(-4)}`;
-}
-
-/**
- * Signs in on the login page on show with `phoneNumber` and the code the development SMS
- * provider printed for it. Each number can be used once per service: the first code printed for
- * it is the one read.
- */
-export async function signInOnLoginPage(
-  page: Page,
-  service: ServiceProcess,
-  phoneNumber: string,
-): Promise<void> {
-  await page.getByPlaceholder('请输入 11 位手机号').fill(phoneNumber);
-  await button(page, '获取验证码').click();
-  const code = await service.waitFor(new RegExp(`验证码 (\\d{6}) 已发给 ${masked(phoneNumber)}`));
-  await page.getByPlaceholder('6 位数字').fill(code);
-  await page.getByRole('checkbox').click();
-  await button(page, '登录').click();
 }
 
 /** The editor's title field; it is there once the editor is on show. */
@@ -111,7 +89,7 @@ export async function signInThroughPlus(
 ): Promise<void> {
   await button(page, plus).click();
   await page.getByText(ADD_LOGIN_REASON, { exact: true }).waitFor();
-  await signInOnLoginPage(page, service, phoneNumber);
+  await signIn(page, service, phoneNumber);
   await titleField(page).waitFor();
 }
 
@@ -165,13 +143,9 @@ export async function cardsOnShow(page: Page): Promise<CardText[]> {
   return cards;
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 /** The card of the day titled `title` on show. */
 export function cardOf(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^\\S+ ${escapeRegExp(title)}( 预置)? \\d`) });
+  return page.getByRole('button', { name: new RegExp(`^\\S+ ${literal(title)}( 预置)? \\d`) });
 }
 
 /** The red "删除" button behind a card: it belongs to the same list entry. */
