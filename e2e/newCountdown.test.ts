@@ -17,6 +17,7 @@ import {
   cardsOnShow,
   type DayForm,
   fillEditor,
+  noToast,
   saveEditor,
   shellWithConsent,
   shownText,
@@ -145,6 +146,7 @@ describe('a new countdown', { skip: browserSkip }, () => {
     await page.getByRole('tab', { name: '全部 22', exact: true }).waitFor();
     await page.getByRole('tab', { name: '进行中 22', exact: true }).waitFor();
     await page.getByRole('tab', { name: '已过期 0', exact: true }).waitFor();
+    await noToast(page);
     await screenshot(page, 'home', 'with-new-day');
 
     // Stored in the cloud first, then on the device, as the editor built it.
@@ -206,6 +208,7 @@ describe('a new countdown', { skip: browserSkip }, () => {
     assert.equal(await rowValue(page, '提醒'), '提前 1 天 · 09:00');
     assert.equal(await rowValue(page, '类型'), '倒数日（距离这天还有多久）');
     await shownText(page, '记得订酒店').waitFor();
+    await noToast(page);
     await screenshot(page, 'detail', 'countdown-top');
     const footer = shownText(page, '创建于 2026.02.17 周二');
     await footer.scrollIntoViewIfNeeded();
