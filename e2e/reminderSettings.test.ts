@@ -128,7 +128,9 @@ describe('reminder settings', { skip: browserSkip }, () => {
     await rowReads(page, '通知与提醒设置 提前 3 天 · 07:05');
     await openTab(page, '倒数日');
     await signInThroughPlus(page, e2e().service, '13700005001');
-    await rowReads(page, '提醒时间 提前 3 天 · 07:05');
+    const defaults = await rowReads(page, '提醒时间 提前 3 天 · 07:05');
+    await noToast(page);
+    await defaults.scrollIntoViewIfNeeded();
     await screenshot(page, 'editor', 'reminder-defaults');
     assert.deepEqual(app.errors, []);
   });
