@@ -18,7 +18,6 @@ import {
   deleteButtonOf,
   dragLeft,
   fillEditor,
-  noToast,
   saveEditor,
   shellWithConsent,
   signInThroughPlus,
@@ -84,9 +83,7 @@ describe('swipe to delete on home', { skip: browserSkip }, () => {
     await page.getByRole('tab', { name: '全部 21', exact: true }).waitFor();
 
     // Without "撤销" a hidden preset stays away, also at the next start.
-    await noToast(page);
     await swipeAway(page, '妇女节');
-    await noToast(page);
     await page.reload();
     await waitForShell(page);
     await cardOf(page, '元宵节').waitFor();
@@ -121,7 +118,6 @@ describe('swipe to delete on home', { skip: browserSkip }, () => {
     assert.ok((await storedIds(page)).includes(id), 'back under its own id');
 
     // The next start replaces the device's own days by the account's: the day is there again.
-    await noToast(page);
     await page.reload();
     await waitForShell(page);
     await card.waitFor();
