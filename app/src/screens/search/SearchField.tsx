@@ -59,6 +59,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 10,
   },
+  // A solid outline of no width replaces the browser's square focus ring inside the round field.
   input: {
     flex: 1,
     height: 40,
@@ -66,6 +67,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 15,
     color: Colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   clear: {
     width: 20,
