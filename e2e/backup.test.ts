@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { settingsRow, signInFromSettings, SYNCED_LINE } from './harness/account';
 import { DEFAULT_NOW } from './harness/appPage';
-import { backupText, openImportSheet } from './harness/backup';
+import { backupText, openImportDialog } from './harness/backup';
 import { browserSkip } from './harness/browser';
 import { addDay, cardOf, shellWithConsent, toastWith } from './harness/days';
 import { stillShot } from './harness/stillShot';
@@ -99,16 +99,16 @@ describe('backup', { skip: browserSkip }, () => {
     await cardOf(page, '春节').waitFor();
     for (const title of OWN_DAYS) assert.equal(await cardOf(page, title).count(), 0, title);
 
-    const field = await openImportSheet(page);
+    const field = await openImportDialog(page);
     await field.waitFor();
     assert.ok(
       await field.evaluate((el) => el === document.activeElement),
       'the field has the focus',
     );
-    await stillShot(page, 'backup', 'import-sheet');
+    await stillShot(page, 'backup', 'import-dialog');
     await page.keyboard.press('ControlOrMeta+V');
     assert.equal(await field.inputValue(), text, 'the pasted backup');
-    await stillShot(page, 'backup', 'import-sheet-pasted');
+    await stillShot(page, 'backup', 'import-dialog-pasted');
     await button(page, '导入').click();
     await toastWith(page, `已导入 ${OWN_DAYS.length} 条倒数日`).waitFor();
     assert.deepEqual(await storedOwnDays(page), OWN_DAYS);
@@ -135,13 +135,13 @@ describe('backup', { skip: browserSkip }, () => {
       ['{"app": "guiji", "version": 1}', '备份格式不对'],
       [backupText([]), '备份里没有可导入的倒数日'],
     ] as const) {
-      const field = await openImportSheet(page);
+      const field = await openImportDialog(page);
       await field.fill(text);
       await button(page, '导入').click();
       await toastWith(page, said).waitFor();
       await toastWith(page, said).waitFor({ state: 'detached' });
     }
-    const field = await openImportSheet(page);
+    const field = await openImportDialog(page);
     await field.fill(
       backupText([{ id: 'x1', title: '不导入', date: '2026-03-01', created: '2026-02-01' }]),
     );

@@ -1,6 +1,6 @@
 /**
  * Backups as the settings tab takes them: a text in the app's backup form, pasted into the
- * "导入备份" sheet. Tests build the days of such a text here to start from a known list.
+ * "导入备份" dialog. Tests build the days of such a text here to start from a known list.
  */
 import type { Page } from 'playwright-core';
 
@@ -45,8 +45,8 @@ export function backupText(days: readonly BackupDay[]): string {
   return JSON.stringify(backup, null, 2);
 }
 
-/** Opens "导入备份" on the settings tab; the sheet's field, focused and empty. */
-export async function openImportSheet(page: Page) {
+/** Opens "导入备份" on the settings tab; the dialog's field, focused and empty. */
+export async function openImportDialog(page: Page) {
   await openTab(page, '设置');
   await settingsRow(page, '导入备份').click();
   return page.getByPlaceholder(IMPORT_HINT);
@@ -54,7 +54,7 @@ export async function openImportSheet(page: Page) {
 
 /** Imports `text` through the settings tab and waits for the toast that counts the days. */
 export async function importBackup(page: Page, text: string, count: number): Promise<void> {
-  const field = await openImportSheet(page);
+  const field = await openImportDialog(page);
   await field.fill(text);
   await button(page, '导入').click();
   await page.getByText(`已导入 ${count} 条倒数日`, { exact: true }).waitFor();

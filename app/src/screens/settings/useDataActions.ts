@@ -10,7 +10,7 @@ import { useAppState } from '../../state/useAppState';
 import { useOverlays } from '../../widgets/overlays';
 import { useMounted } from '../../widgets/useMounted';
 import { clearAllQuestion } from './dialogs';
-import { askBackupText } from './importSheet';
+import { askBackupText } from './importDialog';
 import { useOneAtATime } from './useOneAtATime';
 
 export interface DataActions {

@@ -1,4 +1,7 @@
-/** The confirmation dialog: title, text, and two text buttons, the cancel one and the verb. */
+/**
+ * The dialogs: the confirmation dialog (title, text, and two text buttons, the cancel one and the
+ * verb), and the same white box holding content of its own.
+ */
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -49,13 +52,29 @@ export function ConfirmDialog({ options, onAnswer, above }: ConfirmDialogProps) 
   );
 }
 
-interface DialogButtonProps {
+export interface ContentDialogProps {
+  /** The backdrop was tapped or the back button pressed. */
+  readonly onDismiss: () => void;
+  /** Drawn over the dialog (the toast). */
+  readonly above?: ReactNode;
+  readonly children: ReactNode;
+}
+
+export function ContentDialog({ onDismiss, above, children }: ContentDialogProps) {
+  return (
+    <ModalLayer placement="center" dismissLabel="关闭对话框" onDismiss={onDismiss} above={above}>
+      <View style={styles.dialog}>{children}</View>
+    </ModalLayer>
+  );
+}
+
+export interface DialogButtonProps {
   readonly label: string;
   readonly color: string;
   readonly onPress: () => void;
 }
 
-function DialogButton({ label, color, onPress }: DialogButtonProps) {
+export function DialogButton({ label, color, onPress }: DialogButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -20,7 +20,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BottomSheet } from './bottomSheet';
-import { ConfirmDialog } from './confirmDialog';
+import { ConfirmDialog, ContentDialog } from './confirmDialog';
 import { type ShownToast, ToastView } from './toastView';
 import {
   type ConfirmOptions,
@@ -45,6 +45,7 @@ const WITHOUT_PROVIDER: Overlays = {
   toast: () => undefined,
   confirm: async () => false,
   sheet: async () => null,
+  dialog: async () => null,
 };
 
 const OverlayContext = createContext<Overlays>(WITHOUT_PROVIDER);
@@ -69,6 +70,8 @@ interface OpenDialog {
 
 interface OpenSheet {
   readonly key: number;
+  /** A bottom sheet, or a dialog with content of its own in the middle of the screen. */
+  readonly placement: 'bottom' | 'center';
   readonly radius: number | undefined;
   readonly content: () => ReactNode;
   readonly dismiss: () => void;
@@ -94,8 +97,39 @@ export function OverlayProvider({ children }: OverlayProviderProps) {
   const unanswered = useRef(new Set<() => void>());
   const lastKey = useRef(0);
 
-  const api = useMemo<Overlays>(
-    () => ({
+  const api = useMemo<Overlays>(() => {
+    /** Opens a sheet or a content dialog in the one panel slot, closing the panel open there. */
+    const openPanel = <T,>(
+      content: SheetContent<T>,
+      placement: OpenSheet['placement'],
+      radius: number | undefined,
+    ): Promise<T | null> =>
+      new Promise<T | null>((resolve) => {
+        const key = ++lastKey.current;
+        let answered = false;
+        const settle = (value: T | null) => {
+          if (answered) return;
+          answered = true;
+          unanswered.current.delete(dismiss);
+          if (currentSheet.current?.key === key) currentSheet.current = null;
+          setOpenSheet((open) => (open?.key === key ? null : open));
+          resolve(value);
+        };
+        const dismiss = () => settle(null);
+        currentSheet.current?.dismiss();
+        const next: OpenSheet = {
+          key,
+          placement,
+          radius,
+          content: () => content((value) => settle(value)),
+          dismiss,
+        };
+        currentSheet.current = next;
+        unanswered.current.add(dismiss);
+        setOpenSheet(next);
+      });
+
+    return {
       toast(text, options = {}) {
         stopTimer(toastTimer);
         setShownToast({ text, error: options.error === true, action: options.action ?? null });
@@ -123,33 +157,14 @@ export function OverlayProvider({ children }: OverlayProviderProps) {
       },
 
       sheet<T>(content: SheetContent<T>, options: SheetOptions = {}) {
-        return new Promise<T | null>((resolve) => {
-          const key = ++lastKey.current;
-          let answered = false;
-          const settle = (value: T | null) => {
-            if (answered) return;
-            answered = true;
-            unanswered.current.delete(dismiss);
-            if (currentSheet.current?.key === key) currentSheet.current = null;
-            setOpenSheet((open) => (open?.key === key ? null : open));
-            resolve(value);
-          };
-          const dismiss = () => settle(null);
-          currentSheet.current?.dismiss();
-          const next: OpenSheet = {
-            key,
-            radius: options.radius,
-            content: () => content((value) => settle(value)),
-            dismiss,
-          };
-          currentSheet.current = next;
-          unanswered.current.add(dismiss);
-          setOpenSheet(next);
-        });
+        return openPanel(content, 'bottom', options.radius);
       },
-    }),
-    [],
-  );
+
+      dialog<T>(content: SheetContent<T>) {
+        return openPanel(content, 'center', undefined);
+      },
+    };
+  }, []);
 
   useEffect(() => {
     const pending = unanswered.current;
@@ -178,7 +193,7 @@ export function OverlayProvider({ children }: OverlayProviderProps) {
         {children}
         {dialog === null && openSheet === null ? toast : null}
       </View>
-      {openSheet === null ? null : (
+      {openSheet === null ? null : openSheet.placement === 'bottom' ? (
         <BottomSheet
           key={openSheet.key}
           onDismiss={openSheet.dismiss}
@@ -188,6 +203,14 @@ export function OverlayProvider({ children }: OverlayProviderProps) {
         >
           {openSheet.content()}
         </BottomSheet>
+      ) : (
+        <ContentDialog
+          key={openSheet.key}
+          onDismiss={openSheet.dismiss}
+          above={dialog === null ? toast : null}
+        >
+          {openSheet.content()}
+        </ContentDialog>
       )}
       {dialog === null ? null : (
         <ConfirmDialog

@@ -1,4 +1,7 @@
-/** What screens ask of the shared overlays: toasts, confirmation dialogs and bottom sheets. */
+/**
+ * What screens ask of the shared overlays: toasts, confirmation dialogs, bottom sheets and dialogs
+ * with content of their own.
+ */
 import type { ReactNode } from 'react';
 
 /** How long a toast shows unless told otherwise. */
@@ -60,4 +63,10 @@ export interface Overlays {
    * new sheet replaces the open one, which then answers null.
    */
   sheet<T>(content: SheetContent<T>, options?: SheetOptions): Promise<T | null>;
+  /**
+   * Opens a modal dialog in the middle of the screen with content of its own (a field and its
+   * buttons), answered as a sheet is: the value passed to `close`, or null when dismissed. It
+   * takes the sheet's place: opening one closes the other, which then answers null.
+   */
+  dialog<T>(content: SheetContent<T>): Promise<T | null>;
 }

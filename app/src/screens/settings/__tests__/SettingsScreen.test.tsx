@@ -250,6 +250,8 @@ describe('the data group', () => {
     const { state } = await renderSettings({ days: [userDay('a')] });
     await tap(row('导入备份'));
     expect(screen.getByRole('header', { name: '导入备份' })).toBeTruthy();
+    // A dialog in the middle of the screen, not a bottom sheet.
+    expect(screen.getByRole('button', { name: '关闭对话框' })).toBeTruthy();
     const backup = JSON.stringify({ events: days.map((d) => d.toJson()) });
     fireEvent.changeText(screen.getByPlaceholderText('把导出的备份内容粘贴到这里'), backup);
     await tap(button('导入'));

@@ -188,19 +188,19 @@ describe('toast', () => {
   });
 });
 
-describe('sheet', () => {
-  function NameForm({ close }: { close: (name: string) => void }) {
-    const [name, setName] = useState('');
-    return (
-      <>
-        <TextInput accessibilityLabel="名称" value={name} onChangeText={setName} />
-        <Pressable accessibilityRole="button" onPress={() => close(name)}>
-          <Text>完成</Text>
-        </Pressable>
-      </>
-    );
-  }
+function NameForm({ close }: { close: (name: string) => void }) {
+  const [name, setName] = useState('');
+  return (
+    <>
+      <TextInput accessibilityLabel="名称" value={name} onChangeText={setName} />
+      <Pressable accessibilityRole="button" onPress={() => close(name)}>
+        <Text>完成</Text>
+      </Pressable>
+    </>
+  );
+}
 
+describe('sheet', () => {
   test('answers what its content passes to close, typed into a field of the sheet', async () => {
     const { overlays } = renderProvider();
     const answer = ask(() => overlays.sheet<string>((close) => <NameForm close={close} />));
@@ -264,8 +264,39 @@ describe('sheet', () => {
   });
 });
 
+describe('dialog with content of its own', () => {
+  test('answers what its content passes to close, and null when its backdrop is tapped', async () => {
+    const { overlays } = renderProvider();
+    const typed = ask(() => overlays.dialog<string>((close) => <NameForm close={close} />));
+    expect(insideModal(screen.getByLabelText('名称'))).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('名称'), '生日');
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    await settle();
+    expect(typed).toEqual({ settled: true, value: '生日' });
+
+    const dismissed = ask(() => overlays.dialog<string>((close) => <NameForm close={close} />));
+    fireEvent.press(screen.getByRole('button', { name: '关闭对话框' }));
+    await settle();
+    expect(dismissed).toEqual({ settled: true, value: null });
+    expect(screen.queryByLabelText('名称')).toBeNull();
+  });
+
+  test('a sheet and a dialog take one place: opening one answers the other null', async () => {
+    const { overlays } = renderProvider();
+    const sheet = ask(() => overlays.sheet(() => <Text>面板</Text>));
+    const dialog = ask(() => overlays.dialog(() => <Text>对话框</Text>));
+    await settle();
+    expect(sheet).toEqual({ settled: true, value: null });
+    expect(screen.queryByText('面板')).toBeNull();
+    expect(screen.getByText('对话框')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '关闭面板' })).toBeNull();
+    expect(dialog.settled).toBe(false);
+  });
+});
+
 test('outside a provider questions answer as dismissed', async () => {
   const { overlays } = renderGrabbing((grab) => grab);
   await expect(overlays.confirm({ title: '问题', confirmLabel: '好' })).resolves.toBe(false);
   await expect(overlays.sheet(() => null)).resolves.toBeNull();
+  await expect(overlays.dialog(() => null)).resolves.toBeNull();
 });
