@@ -128,18 +128,21 @@ export function SwipeToDelete({ children, onDelete, actionWidth = 84, ref }: Swi
 
   return (
     <View ref={area} {...tracker.responder.panHandlers}>
-      {/* Hidden while closed, so its edge never shows around the card's rounded corners. */}
-      <View style={[styles.action, { width: actionWidth, opacity: offset === 0 ? 0 : 1 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="删除"
-          onPress={pressDelete}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          <Icon name="trash" size={21} color={Colors.white} />
-          <Text style={styles.label}>删除</Text>
-        </Pressable>
-      </View>
+      {/* Drawn only while the card is moved: closed, its edge would show around the card's
+          rounded corners, and a long list would lay out and paint a hidden button per row. */}
+      {offset === 0 ? null : (
+        <View style={[styles.action, { width: actionWidth }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="删除"
+            onPress={pressDelete}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <Icon name="trash" size={21} color={Colors.white} />
+            <Text style={styles.label}>删除</Text>
+          </Pressable>
+        </View>
+      )}
       <View style={{ transform: [{ translateX: offset }] }}>{children}</View>
     </View>
   );

@@ -9,6 +9,7 @@ import {
   SwipeToDelete,
   type SwipeToDeleteHandle,
 } from '../swipeToDelete';
+import { Finger } from '../__fixtures__/finger';
 import type { ReactTestInstance } from '../__fixtures__/tree';
 
 describe('settleOffset', () => {
@@ -53,122 +54,6 @@ describe('claimsSwipe', () => {
     expect(claimsSwipe(dx, dy, offset)).toBe(claims);
   });
 });
-
-/**
- * One finger driving the swipe area's responder props the way React Native's responder system
- * calls them: capture and bubble negotiation on every move until one claims, then grant,
- * moves and release. Touch histories carry page positions and timestamps, as on a device.
- */
-class Finger {
-  private x = 0;
-  private y = 0;
-  private t = 0;
-  private track = {
-    touchActive: true,
-    startPageX: 0,
-    startPageY: 0,
-    startTimeStamp: 0,
-    currentPageX: 0,
-    currentPageY: 0,
-    currentTimeStamp: 0,
-    previousPageX: 0,
-    previousPageY: 0,
-    previousTimeStamp: 0,
-  };
-  private granted = false;
-
-  constructor(private readonly target: () => ReactTestInstance) {}
-
-  private event() {
-    const touch = { pageX: this.x, pageY: this.y, timestamp: this.t, identifier: 0 };
-    return {
-      nativeEvent: {
-        ...touch,
-        touches: this.track.touchActive ? [touch] : [],
-        changedTouches: [touch],
-      },
-      touchHistory: {
-        numberActiveTouches: this.track.touchActive ? 1 : 0,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: this.t,
-        touchBank: [{ ...this.track }],
-      },
-    };
-  }
-
-  /** Calls the responder prop `name` of the swipe area as the responder system would. */
-  private fire(name: string): unknown {
-    const handler = this.target().props[name] as ((event: unknown) => unknown) | undefined;
-    if (handler === undefined) throw new Error(`no ${name} handler`);
-    let answer: unknown;
-    act(() => {
-      answer = handler(this.event());
-    });
-    return answer;
-  }
-
-  down(x = 200, y = 40) {
-    this.x = x;
-    this.y = y;
-    this.t = 1000;
-    Object.assign(this.track, {
-      touchActive: true,
-      startPageX: x,
-      startPageY: y,
-      startTimeStamp: this.t,
-      currentPageX: x,
-      currentPageY: y,
-      currentTimeStamp: this.t,
-      previousPageX: x,
-      previousPageY: y,
-      previousTimeStamp: this.t,
-    });
-    this.granted = false;
-    this.fire('onStartShouldSetResponderCapture');
-    return this;
-  }
-
-  /** Moves by (dx, dy) in `steps` equal steps, each `msPerStep` apart. */
-  move(dx: number, dy = 0, { steps = 4, msPerStep = 40 } = {}) {
-    for (let i = 0; i < steps; i++) {
-      Object.assign(this.track, {
-        previousPageX: this.x,
-        previousPageY: this.y,
-        previousTimeStamp: this.t,
-      });
-      this.x += dx / steps;
-      this.y += dy / steps;
-      this.t += msPerStep;
-      Object.assign(this.track, {
-        currentPageX: this.x,
-        currentPageY: this.y,
-        currentTimeStamp: this.t,
-      });
-      if (this.granted) {
-        this.fire('onResponderMove');
-      } else {
-        this.fire('onMoveShouldSetResponderCapture');
-        if (this.fire('onMoveShouldSetResponder') === true) {
-          this.granted = true;
-          this.fire('onResponderGrant');
-          this.fire('onResponderMove');
-        }
-      }
-    }
-    return this;
-  }
-
-  /** Lifts the finger. */
-  up() {
-    this.track.touchActive = false;
-    if (this.granted) this.fire('onResponderRelease');
-    this.granted = false;
-  }
-
-  get claimed() {
-    return this.granted;
-  }
-}
 
 function setUp() {
   const onDelete = jest.fn();
@@ -276,6 +161,9 @@ test('the delete button closes the card first, then calls the delete action', ()
 
 test('the delete button: red, 84 wide, radius 18, 10 below the top, trash over 删除', () => {
   const { finger } = setUp();
+  // Not drawn while the card covers it: its edge would rim the card's corners.
+  expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+  finger.down().move(-30);
   const button = screen.getByRole('button', { name: '删除' });
   expect(button).toHaveStyle({ backgroundColor: '#e5484d', borderRadius: 18 });
   expect(screen.getByText('删除')).toHaveStyle({
@@ -286,10 +174,9 @@ test('the delete button: red, 84 wide, radius 18, 10 below the top, trash over �
   let column: ReactTestInstance | null = button.parent;
   while (column && typeof column.type !== 'string') column = column.parent;
   expect(column).toHaveStyle({ position: 'absolute', top: 10, right: 0, bottom: 0, width: 84 });
-  // Invisible while the card covers it, so its edge never rims the card's corners.
-  expect(column).toHaveStyle({ opacity: 0 });
-  finger.down().move(-30);
-  expect(column).toHaveStyle({ opacity: 1 });
+  finger.up();
+  expect(offset()).toBe(0);
+  expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
 });
 
 test('close() through the ref returns an open card to 0', () => {

@@ -18,6 +18,7 @@ import { UmengService } from '../../../services/umengService';
 import { RootShell, type ShellServices } from '../../../shell/RootShell';
 import { type Harness, loadedHarness } from '../../../state/__fixtures__/harness';
 import { AppStateProvider } from '../../../state/useAppState';
+import { Finger } from '../../../widgets/__fixtures__/finger';
 import type { ReactTestInstance } from '../../../widgets/__fixtures__/tree';
 import { renderScreen } from '../../__fixtures__/renderScreen';
 import { AccumulateScreen } from '../../accumulate/AccumulateScreen';
@@ -158,8 +159,12 @@ export function entryOf(title: string): ReactTestInstance {
   throw new Error(`no swipeable entry around ${title}`);
 }
 
-/** The delete button behind the card titled `title`. */
+/** The delete button behind the card titled `title`, swiped open as a finger would. */
 export function deleteButtonOf(title: string): ReactTestInstance {
+  const entry = entryOf(title);
+  const shown = within(entry).queryByRole('button', { name: '删除' });
+  if (shown !== null) return shown;
+  new Finger(() => entryOf(title)).down().move(-70).up();
   return within(entryOf(title)).getByRole('button', { name: '删除' });
 }
 
