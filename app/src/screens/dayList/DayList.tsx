@@ -67,6 +67,9 @@ export function DayList({ days, header, empty, add, onOpen, onDelete, refresh }:
         data={days}
         keyExtractor={idOf}
         renderItem={renderItem}
+        // Five screens of rows kept drawn on either side (half the default): enough ahead for a
+        // brisk fling, and half the rows to lay out on every scrolled frame.
+        windowSize={11}
         // Bounded, so the list scrolls inside the tab (the pull-to-refresh wrapper takes it too).
         style={styles.list}
         ListHeaderComponent={header}
