@@ -30,6 +30,20 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+const NICKNAME_MAX = 64;
+
+/**
+ * A nickname as the service stores and returns it: control characters (a NUL, which PostgreSQL
+ * text refuses, among them) dropped, a lone surrogate made U+FFFD, at most 64 characters, never
+ * cut inside an emoji's surrogate pair.
+ */
+export function cleanNickname(value: unknown): string {
+  const text = textOf(value)
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/\p{Cs}/gu, '\ufffd');
+  return Array.from(text).slice(0, NICKNAME_MAX).join('');
+}
+
 export function createWechatClient(settings: WechatSettings, log: FastifyBaseLogger): WechatClient {
   const configured = settings.appId !== '' && settings.appSecret !== '';
 
@@ -46,7 +60,7 @@ export function createWechatClient(settings: WechatSettings, log: FastifyBaseLog
   async function nicknameOf(accessToken: string, openid: string): Promise<string> {
     try {
       const info = await getJson('/sns/userinfo', { access_token: accessToken, openid });
-      return textOf(info.nickname).slice(0, 64);
+      return cleanNickname(info.nickname);
     } catch {
       return '';
     }

@@ -43,6 +43,9 @@ async function fakeWechat(): Promise<{ base: string; calls: string[]; close(): P
       return reply({ errcode: 40029, errmsg: 'invalid code' });
     }
     if (url.pathname === '/sns/userinfo') {
+      if (q.get('openid') === 'open-user-odd') {
+        return reply({ openid: q.get('openid'), nickname: `小\u0000明\n${'🎂'.repeat(70)}` });
+      }
       return reply({
         openid: q.get('openid'),
         nickname: `微信${q.get('openid')?.slice(-1) ?? ''}`,
@@ -201,6 +204,12 @@ for (const kind of databaseKinds()) {
         headers: bearer(first.data.token),
       });
       assert.equal(envelope(res).code, 0);
+    });
+
+    test('a nickname with a NUL and a line break, and too long, is stored cleaned and cut whole', async () => {
+      const body = envelope<{ user: Record<string, string> }>(await login('user-odd'));
+      assert.equal(body.code, 0);
+      assert.equal(body.data.user.nickname, `小明${'🎂'.repeat(62)}`);
     });
 
     test('a refused code is a message the app can show', async () => {
