@@ -10,9 +10,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { buildTheme, Colors } from './core/theme';
 import { SharedPrefsStore } from './data/store';
-import { RootNavigator } from './navigation/RootNavigator';
 import { dayTurnoverResync } from './root/dayTurnoverResync';
 import { watchDayTurnover } from './root/dayTurnover';
+import { LazyRootNavigator, preloadNavigator } from './root/lazyNavigator';
 import { nextFrame } from './root/nextFrame';
 import { lockPortrait } from './root/orientation';
 import { RootAppState, type LifecycleState, type RootServices } from './root/rootAppState';
@@ -111,6 +111,11 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
   }, [state]);
 
   useEffect(() => {
+    // The first screen is up: the script of the shell and its pages comes while it shows.
+    preloadNavigator().catch(() => {});
+  }, []);
+
+  useEffect(() => {
     root.start();
     const lifecycle = AppState.addEventListener('change', (next) =>
       root.didChangeAppLifecycleState(next as LifecycleState),
@@ -151,7 +156,7 @@ function RootHome({ home, root }: { home: ReturnType<RootAppState['home']>; root
   if (home === 'launch') {
     return <LaunchScreen onMinShown={() => root.onLaunchMinShown()} signedIn={user !== null} />;
   }
-  return <RootNavigator />;
+  return <LazyRootNavigator />;
 }
 
 const styles = StyleSheet.create({

@@ -13,7 +13,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
@@ -22,6 +22,7 @@ import { UmengService } from '../services/umengService';
 import { exitApp, onBackPress } from './backButton';
 import { useAppState } from '../state/useAppState';
 import { Icon } from '../widgets/icons';
+import { LoadingPage } from '../widgets/loadingPage';
 import { useOverlays } from '../widgets/overlays';
 import { useAppTheme } from '../widgets/themeContext';
 import {
@@ -170,25 +171,9 @@ export function RootShell({
   );
 
   if (!state.loaded) {
-    return (
-      <View style={styles.waiting}>
-        {state.loadError === null ? (
-          <ActivityIndicator size="large" color={Colors.spinner} accessibilityLabel="正在加载" />
-        ) : (
-          <>
-            <Text style={styles.errorTitle}>本机数据读取失败</Text>
-            <Text style={styles.errorText}>{state.loadError}</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void state.load()}
-              style={styles.retry}
-            >
-              <Text style={[styles.retryLabel, { color: theme.accent }]}>重试</Text>
-            </Pressable>
-          </>
-        )}
-      </View>
-    );
+    const failure =
+      state.loadError === null ? null : { title: '本机数据读取失败', error: state.loadError };
+    return <LoadingPage failure={failure} onRetry={() => void state.load()} />;
   }
 
   return (
@@ -243,17 +228,6 @@ RootShell.maybeOf = function useRootShell(): RootShellState | null {
 };
 
 const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.page,
-    paddingHorizontal: 32,
-  },
-  errorTitle: { fontSize: 16, fontWeight: '600', color: Colors.text },
-  errorText: { marginTop: 8, fontSize: 13, color: Colors.muted, textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10 },
-  retryLabel: { fontSize: 15, fontWeight: '600' },
   shell: { flex: 1, backgroundColor: Colors.page },
   body: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
