@@ -4,14 +4,14 @@
  * configuration; then the root shows the privacy gate, the launch screen or the shell.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildTheme, Colors } from './core/theme';
+import { buildTheme, Colors, DEFAULT_ACCENT } from './core/theme';
 import { SharedPrefsStore } from './data/store';
-import { dayTurnoverResync } from './root/dayTurnoverResync';
 import { watchDayTurnover } from './root/dayTurnover';
+import { createAppState, dayTurnoverResyncLate, restoreReminderLate } from './root/lateModules';
 import { LazyRootNavigator, preloadNavigator } from './root/lazyNavigator';
 import { nextFrame } from './root/nextFrame';
 import { lockPortrait } from './root/orientation';
@@ -25,11 +25,11 @@ import { errorText } from './services/appError';
 import { AuthService } from './services/authService';
 import { debugLog } from './services/log';
 import { PrivacyConsent } from './services/privacyConsent';
-import { restoreReminder } from './services/reminderService';
 import { UmengService } from './services/umengService';
-import { CountdownAppState } from './state/appState';
+import type { CountdownAppState } from './state/appState';
 import { AppStateProvider } from './state/useAppState';
 import { useSessionUser } from './state/useSession';
+import { LoadingPage } from './widgets/loadingPage';
 import { OverlayProvider } from './widgets/overlays';
 import { ThemeProvider } from './widgets/themeContext';
 
@@ -54,7 +54,7 @@ export async function main(): Promise<void> {
   await PrivacyConsent.load();
   if (PrivacyConsent.agreed) {
     void UmengService.init();
-    void restoreReminder();
+    restoreReminderLate().catch((e: unknown) => debugLog('[提醒] 启动恢复失败: ' + errorText(e)));
     try {
       await AuthService.instance.restore();
     } catch (e) {
@@ -90,7 +90,10 @@ export interface LumetraAppProps {
 /** The root of the screen tree: one application state for the whole run, the theme, the home. */
 export function LumetraApp({ services = rootServices, appState }: LumetraAppProps) {
   const [root] = useState(() => new RootAppState(services));
-  const [state] = useState(() => appState ?? new CountdownAppState(new SharedPrefsStore()));
+  // The state's script comes after the first screen's; tests hand a state in.
+  const [state, setState] = useState<CountdownAppState | null>(appState ?? null);
+  const [stateFailure, setStateFailure] = useState<string | null>(null);
+  const [stateAttempt, setStateAttempt] = useState(0);
 
   useSyncExternalStore(
     root.subscribe,
@@ -98,16 +101,34 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
     () => root.version,
   );
   // The frame rebuilds on a change of the theme colour only, not on every change of the state.
-  const themeColor = useSyncExternalStore(
-    state.subscribe,
-    () => state.settings.theme,
-    () => state.settings.theme,
+  const subscribeTheme = useCallback(
+    (listener: () => void) => state?.subscribe(listener) ?? (() => {}),
+    [state],
   );
+  const themeOf = () => state?.settings.theme ?? DEFAULT_ACCENT;
+  const themeColor = useSyncExternalStore(subscribeTheme, themeOf, themeOf);
   const theme = useMemo(() => buildTheme(themeColor), [themeColor]);
 
   useEffect(() => {
-    // Loading starts at once, also behind the privacy gate.
-    void state.load();
+    if (state !== null) return;
+    let live = true;
+    createAppState(new SharedPrefsStore()).then(
+      (made) => {
+        if (live) setState(made);
+      },
+      (e: unknown) => {
+        debugLog('[启动] 读取本机数据失败: ' + errorText(e));
+        if (live) setStateFailure(errorText(e));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, stateAttempt]);
+
+  useEffect(() => {
+    // Loading starts as soon as the state is there, also behind the privacy gate.
+    if (state !== null) void state.load();
   }, [state]);
 
   useEffect(() => {
@@ -129,12 +150,17 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
   const home = root.home();
   const inApp = home !== 'gate';
   useEffect(() => {
-    if (!inApp) return;
+    if (!inApp || state === null) return;
     return watchDayTurnover({
       renew: () => state.renewToday(),
-      onNewDay: () => dayTurnoverResync(state),
+      onNewDay: () => void dayTurnoverResyncLate(state).catch(() => {}),
     });
   }, [inApp, state]);
+
+  const retryState = () => {
+    setStateFailure(null);
+    setStateAttempt((attempt) => attempt + 1);
+  };
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -142,7 +168,13 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
         <AppStateProvider state={state}>
           <OverlayProvider>
             <StatusBar style="dark" />
-            <RootHome home={home} root={root} />
+            <RootHome
+              home={home}
+              root={root}
+              stateReady={state !== null}
+              stateFailure={stateFailure}
+              onRetryState={retryState}
+            />
           </OverlayProvider>
         </AppStateProvider>
       </ThemeProvider>
@@ -150,11 +182,25 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
   );
 }
 
-function RootHome({ home, root }: { home: ReturnType<RootAppState['home']>; root: RootAppState }) {
+interface RootHomeProps {
+  readonly home: ReturnType<RootAppState['home']>;
+  readonly root: RootAppState;
+  /** Whether the application state is there; the shell waits for it. */
+  readonly stateReady: boolean;
+  readonly stateFailure: string | null;
+  readonly onRetryState: () => void;
+}
+
+function RootHome({ home, root, stateReady, stateFailure, onRetryState }: RootHomeProps) {
   const user = useSessionUser();
   if (home === 'gate') return <PrivacyGateScreen onAgreed={() => root.onPrivacyAgreed()} />;
   if (home === 'launch') {
     return <LaunchScreen onMinShown={() => root.onLaunchMinShown()} signedIn={user !== null} />;
+  }
+  if (!stateReady) {
+    const failure =
+      stateFailure === null ? null : { title: '本机数据读取失败', error: stateFailure };
+    return <LoadingPage failure={failure} onRetry={onRetryState} />;
   }
   return <LazyRootNavigator />;
 }

@@ -1,4 +1,8 @@
-/** The size of a web build's main script, as it lies on disk and as the service sends it gzipped. */
+/**
+ * The size of what a web build's page loads before its first screen: every script `index.html`
+ * names (the main script, and any shared script the bundler split off beside it), as they lie on
+ * disk and as the service sends them gzipped. Scripts the app fetches later are not counted.
+ */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -9,11 +13,17 @@ export interface BundleSize {
   readonly gzip: number;
 }
 
-/** The script `index.html` loads, measured raw and gzipped at level 9 (as the service does). */
+/** The scripts `index.html` loads, measured raw and gzipped at level 9 (as the service does). */
 export function mainScriptSize(webDir: string): BundleSize {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const src = /<script[^>]*\ssrc="\/?([^"]+\.js)"/.exec(html)?.[1];
-  if (src === undefined) throw new Error(`no script in ${webDir}/index.html`);
-  const bytes = fs.readFileSync(path.join(webDir, src));
-  return { file: src, raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]!);
+  if (sources.length === 0) throw new Error(`no script in ${webDir}/index.html`);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of sources) {
+    const bytes = fs.readFileSync(path.join(webDir, src));
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { file: sources.join(' + '), raw, gzip };
 }

@@ -6,7 +6,8 @@
  *   gate drawn        navigation → the first painted frame with "欢迎使用晷记" (a first start)
  *   minimal drawn     navigation → the first painted frame with the minimal page's text
  *   shell responds    the click on "同意并继续" → the bottom bar's "累计日" tab has switched
- *   main script       the bytes of each build's script, raw and gzipped
+ *   main script       the bytes of the scripts each build's page loads before its first screen, raw
+ *                     and gzipped (the app fetches the rest of itself once that screen is up)
  *
  * Targets: the gate within 300 ms of the minimal page's draw; the shell within 900 + 150 ms of the
  * click (the launch screen stays 900 ms); the app's script at most twice the minimal page's.

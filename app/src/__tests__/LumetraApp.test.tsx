@@ -63,3 +63,15 @@ test('without consent the gate shows, while the day list already loads behind it
   await settle(900);
   expect(screen.getByRole('tab', { name: '设置' })).toBeTruthy();
 });
+
+test('without a state handed in, the root makes its own once its script is there', async () => {
+  render(<LumetraApp services={services(false)} />);
+  expect(screen.getByText('欢迎使用晷记')).toBeTruthy();
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+  fireEvent.press(await screen.findByRole('button', { name: '仅使用本地功能' }));
+  await settle(900);
+  expect(screen.getByRole('tab', { name: '倒数日' })).toBeTruthy();
+  // The state it made has loaded: the 19 ready-made festivals are counted on the home list.
+  expect(screen.getByText('全部 19')).toBeTruthy();
+});

@@ -4,8 +4,10 @@
  * Navigation's) that the root builds from the `theme` setting. Colours are kept as 32-bit ARGB
  * numbers, as the settings store them, and turned into style values with `cssColor`.
  */
-import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
+
+import { NAVIGATION_FONTS } from './navigationFonts';
 
 /** A style colour from a 32-bit ARGB number: "#rrggbb", or "#rrggbbaa" when not opaque. */
 export function cssColor(argb: number): string {
@@ -189,9 +191,11 @@ export function buildTheme(accent: number): AppTheme {
     textButtonColor: accentCss,
     switchColors: { thumb: Colors.white, trackOn: accentCss, trackOff: Colors.switchOff },
     divider: { color: Colors.hairline, thickness: 1 },
+    // Built here without the navigation library's own theme, so the first screens' script does
+    // not carry the library.
     navigation: {
-      ...DefaultTheme,
       dark: false,
+      fonts: NAVIGATION_FONTS,
       colors: {
         primary: accentCss,
         background: Colors.page,

@@ -9,23 +9,21 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { errorText } from '../services/appError';
 import { debugLog } from '../services/log';
 import { LoadingPage } from '../widgets/loadingPage';
+import { type LateApp, loadLateApp } from './lateModules';
 
-type NavigatorModule = typeof import('../navigation/RootNavigator');
+type NavigatorModule = Pick<LateApp, 'RootNavigator'>;
 
-let pending: Promise<NavigatorModule> | null = null;
 let loaded: NavigatorModule | null = null;
 
-/** Fetches the navigation stack's script once; after a failure the next call tries again. */
+/** Fetches the navigation stack's script; after a failure the next call tries again. */
 export function preloadNavigator(): Promise<NavigatorModule> {
-  pending ??= import('../navigation/RootNavigator').then(
+  return loadLateApp().then(
     (module) => (loaded = module),
     (e: unknown) => {
-      pending = null;
       debugLog('[启动] 页面脚本加载失败: ' + errorText(e));
       throw e;
     },
   );
-  return pending;
 }
 
 const lazyNavigator = (): ComponentType =>

@@ -15,7 +15,8 @@ import type { CountdownAppState } from './appState';
 const AppStateContext = createContext<CountdownAppState | null>(null);
 
 export interface AppStateProviderProps {
-  readonly state: CountdownAppState;
+  /** None yet while the state's script loads: the screens that need it are not drawn then. */
+  readonly state: CountdownAppState | null;
   readonly children?: ReactNode;
 }
 

@@ -4,9 +4,9 @@
  */
 import { memo } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Colors } from '../core/theme';
+import { Canvas, Circle, Path, Rect } from './lineArt';
 
 export type IconName =
   | 'calendar'
@@ -179,7 +179,7 @@ export const Icon = memo(function Icon({ name, size = 24, color = Colors.text }:
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Svg
+      <Canvas
         width={size}
         height={size}
         viewBox="0 0 24 24"
@@ -190,7 +190,7 @@ export const Icon = memo(function Icon({ name, size = 24, color = Colors.text }:
         strokeLinejoin="round"
       >
         {shapes(name)}
-      </Svg>
+      </Canvas>
     </View>
   );
 });

@@ -1,7 +1,8 @@
 /** A small circular progress indicator: a three-quarter ring turning once a second. */
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { Canvas, Circle } from './lineArt';
 
 export interface SpinnerProps {
   readonly color: string;
@@ -36,7 +37,7 @@ export function Spinner({ color, size = 26, strokeWidth = 2.4, accessibilityLabe
       style={{ width: size, height: size }}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
-        <Svg width={size} height={size}>
+        <Canvas width={size} height={size}>
           <Circle
             cx={size / 2}
             cy={size / 2}
@@ -47,7 +48,7 @@ export function Spinner({ color, size = 26, strokeWidth = 2.4, accessibilityLabe
             strokeDasharray={`${circumference * 0.75} ${circumference}`}
             fill="none"
           />
-        </Svg>
+        </Canvas>
       </Animated.View>
     </View>
   );

@@ -1,0 +1,37 @@
+/**
+ * The late part of the app (see `lateApp`): the application state, the reminders and the
+ * navigation stack arrive together in a script of their own in the browser build.
+ */
+import type { CountdownAppState } from '../state/appState';
+import type { SharedPrefsStore } from '../data/store';
+
+export type LateApp = typeof import('./lateApp');
+
+let pending: Promise<LateApp> | null = null;
+
+/** Fetches the late part of the app once; after a failure the next call tries again. */
+export function loadLateApp(): Promise<LateApp> {
+  pending ??= import('./lateApp').catch((e: unknown) => {
+    pending = null;
+    throw e;
+  });
+  return pending;
+}
+
+/** A new application state over `store`, once its script is there. */
+export async function createAppState(store: SharedPrefsStore): Promise<CountdownAppState> {
+  const { CountdownAppState: State } = await loadLateApp();
+  return new State(store);
+}
+
+/** Reschedules the stored reminders at start-up; never fails. */
+export async function restoreReminderLate(): Promise<void> {
+  const { restoreReminder } = await loadLateApp();
+  await restoreReminder();
+}
+
+/** Schedules the reminders again from a new day. */
+export async function dayTurnoverResyncLate(state: CountdownAppState): Promise<void> {
+  const { dayTurnoverResync } = await loadLateApp();
+  await dayTurnoverResync(state);
+}
