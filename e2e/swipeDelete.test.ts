@@ -1,6 +1,7 @@
 /**
  * Swipe to delete on the home list, with the mouse as a finger: a card dragged left past half
- * its delete button stays open, a shorter drag springs back, and the drag opens no detail page.
+ * its delete button stays open, a shorter drag springs back, the drag opens no detail page, and a
+ * tap on an open card only closes it.
  * A preset festival swiped away is hidden on the device without an account; an own day is
  * deleted in the cloud. "撤销" on the toast brings either back, and a hidden preset stays hidden
  * at the next start.
@@ -70,6 +71,13 @@ describe('swipe to delete on home', { skip: browserSkip }, () => {
     await screenshot(page, 'home', 'swiped-open');
     await dragLeft(page, lantern, -OPENING_DRAG);
     assert.equal(await cardShift(lantern), 0, 'a drag back to the right closes it');
+    await dragLeft(page, lantern, OPENING_DRAG);
+    await lantern.click();
+    assert.equal(await cardShift(lantern), 0, 'a tap on the open card closes it');
+    await assert.rejects(
+      heading(page, '详情').waitFor({ timeout: 600 }),
+      'the tap that closed the card opened no detail page',
+    );
 
     const { card, undo } = await swipeAway(page, '元宵节');
     assert.deepEqual(await firstTitles(page, 2), ['春节', '妇女节']);

@@ -1,7 +1,8 @@
 /**
  * A list entry that slides left under the finger (or the mouse) to uncover a red delete button.
  * The drag is claimed only when it is mostly horizontal, so the list still scrolls vertically
- * and a tap without movement still reaches the wrapped card.
+ * and a tap without movement still reaches the wrapped card. While the card stands open, a tap
+ * on it closes it instead of opening it.
  */
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -59,6 +60,9 @@ class SwipeTracker {
   private beforeGrant = 0;
   // Whether the current or last touch became a swipe (its click must not open the card).
   private swiped = false;
+  // Whether the current touch began on the card while it stood open: it closes the card, and a
+  // tap then closes it without opening the card.
+  private fromOpen = false;
 
   constructor(
     private readonly show: (offset: number) => void,
@@ -94,7 +98,8 @@ class SwipeTracker {
   readonly responder = PanResponder.create({
     onStartShouldSetPanResponderCapture: () => {
       this.swiped = false;
-      return false;
+      this.fromOpen = this.offset !== 0;
+      return this.fromOpen;
     },
     onMoveShouldSetPanResponder: (_, g) => {
       const claim = claimsSwipe(g.dx, g.dy, this.offset);
@@ -107,9 +112,17 @@ class SwipeTracker {
       this.follow(this.beforeGrant);
     },
     onPanResponderMove: (_, g) => this.follow(this.beforeGrant + g.dx),
-    onPanResponderRelease: (_, g) => this.settle(g.vx),
+    onPanResponderRelease: (_, g) => {
+      if (this.fromOpen && Math.abs(g.dx) < SWIPE_SLOP && Math.abs(g.dy) < SWIPE_SLOP) {
+        this.moveTo(0);
+      } else {
+        this.settle(g.vx);
+      }
+    },
     onPanResponderTerminate: (_, g) => this.settle(g.vx),
-    onPanResponderTerminationRequest: () => false,
+    // A touch taken from an open card only to close it gives way to the list's scrolling
+    // until it has moved sideways.
+    onPanResponderTerminationRequest: (_, g) => this.fromOpen && Math.abs(g.dx) < SWIPE_SLOP,
   });
 }
 
@@ -127,7 +140,7 @@ export function SwipeToDelete({ children, onDelete, actionWidth = 84, ref }: Swi
   };
 
   return (
-    <View ref={area} {...tracker.responder.panHandlers}>
+    <View>
       {/* Drawn only while the card is moved: closed, its edge would show around the card's
           rounded corners, and a long list would lay out and paint a hidden button per row. */}
       {offset === 0 ? null : (
@@ -143,7 +156,14 @@ export function SwipeToDelete({ children, onDelete, actionWidth = 84, ref }: Swi
           </Pressable>
         </View>
       )}
-      <View style={{ transform: [{ translateX: offset }] }}>{children}</View>
+      {/* The card takes the drags (the delete button beside it keeps its own taps). */}
+      <View
+        ref={area}
+        style={{ transform: [{ translateX: offset }] }}
+        {...tracker.responder.panHandlers}
+      >
+        {children}
+      </View>
     </View>
   );
 }

@@ -72,7 +72,10 @@ export class Finger {
       previousTimeStamp: this.t,
     });
     this.granted = false;
-    this.fire('onStartShouldSetResponderCapture');
+    if (this.fire('onStartShouldSetResponderCapture') === true) {
+      this.granted = true;
+      this.fire('onResponderGrant');
+    }
     return this;
   }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -141,6 +141,31 @@ test('an open card is dragged back right and closes on release', () => {
   expect(offset()).toBe(-84);
   finger.down().move(60, 0, { steps: 6, msPerStep: 100 }).up();
   expect(offset()).toBe(0);
+});
+
+test('a tap on the open card takes the touch from the card and only closes it', () => {
+  const { finger } = setUp();
+  finger.down();
+  expect(finger.claimed).toBe(false);
+  finger.move(-84).up();
+  expect(offset()).toBe(-84);
+  finger.down();
+  // The swipe area holds the touch from its start, so the card's own press never begins.
+  expect(finger.claimed).toBe(true);
+  expect(offset()).toBe(-84);
+  finger.up();
+  expect(offset()).toBe(0);
+  expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+});
+
+test('the delete button of an open card keeps its own taps', () => {
+  const { finger, onDelete } = setUp();
+  finger.down().move(-84).up();
+  const button = screen.getByRole('button', { name: '删除' });
+  // The button is beside the swipe area, not inside it.
+  expect(within(swipeArea()).queryByRole('button', { name: '删除' })).toBeNull();
+  fireEvent.press(button);
+  expect(onDelete).toHaveBeenCalledTimes(1);
 });
 
 test('a tap without movement reaches the card', () => {

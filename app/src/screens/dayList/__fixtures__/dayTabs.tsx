@@ -151,7 +151,7 @@ export const button = (name: string) => screen.getByRole('button', { name });
 export const showTab = (label: '倒数日' | '累计日') =>
   tap(screen.getByRole('tab', { name: label }));
 
-/** The swipeable entry of the card titled `title`: the view that holds the pan handlers. */
+/** The swiping area of the card titled `title`: the view that holds the pan handlers. */
 export function entryOf(title: string): ReactTestInstance {
   for (let at: ReactTestInstance | null = screen.getByText(title); at; at = at.parent) {
     if (typeof at.type === 'string' && at.props.onMoveShouldSetResponderCapture) return at;
@@ -159,13 +159,21 @@ export function entryOf(title: string): ReactTestInstance {
   throw new Error(`no swipeable entry around ${title}`);
 }
 
-/** The delete button behind the card titled `title`, swiped open as a finger would. */
+/** The delete button beside the card titled `title`, swiped open as a finger would. */
 export function deleteButtonOf(title: string): ReactTestInstance {
-  const entry = entryOf(title);
-  const shown = within(entry).queryByRole('button', { name: '删除' });
+  const besideCard = () => {
+    const entry = entryOf(title);
+    let row = entry.parent;
+    while (row !== null && typeof row.type !== 'string') row = row.parent;
+    if (row === null) throw new Error(`no list row around ${title}`);
+    return within(row).queryByRole('button', { name: '删除' });
+  };
+  const shown = besideCard();
   if (shown !== null) return shown;
   new Finger(() => entryOf(title)).down().move(-70).up();
-  return within(entryOf(title)).getByRole('button', { name: '删除' });
+  const opened = besideCard();
+  if (opened === null) throw new Error(`swiping ${title} uncovered no delete button`);
+  return opened;
 }
 
 /** The titles matching `pattern` (by default those of `userDay`), top to bottom. */
