@@ -141,6 +141,44 @@ const POSTGRES_NEW_DAY = `CREATE FUNCTION insert_new_day(
     RETURN stored > 0;
   END $$`;
 
+// The new-day function also refuses a day for an account that no longer exists ('gone'): a save
+// let in before the account's deletion must not leave a day behind it. Account deletion takes
+// the same per-user lock, so the two never interleave.
+const POSTGRES_NEW_DAY_OUTCOME = `CREATE FUNCTION insert_new_day(
+    p_user text, p_id text, p_body text, p_now bigint, p_limit bigint)
+  RETURNS text LANGUAGE plpgsql AS $$
+  DECLARE
+    stored bigint;
+  BEGIN
+    PERFORM pg_advisory_xact_lock(7001, hashtext(p_user));
+    IF NOT EXISTS (SELECT 1 FROM users WHERE id = p_user) THEN
+      RETURN 'gone';
+    END IF;
+    INSERT INTO days (user_id, id, body, first_saved_at, updated_at)
+      SELECT p_user, p_id, p_body, p_now, p_now
+      WHERE (SELECT count(*) FROM days WHERE user_id = p_user) < p_limit
+      ON CONFLICT (user_id, id) DO UPDATE SET body = p_body, updated_at = p_now;
+    GET DIAGNOSTICS stored = ROW_COUNT;
+    RETURN CASE WHEN stored > 0 THEN 'saved' ELSE 'full' END;
+  END $$`;
+
+const DROP_NEW_DAY = 'DROP FUNCTION insert_new_day(text, text, text, bigint, bigint)';
+
+function newDayOutcome(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (dialect !== 'postgres') return;
+      await sql.raw(DROP_NEW_DAY).execute(db);
+      await sql.raw(POSTGRES_NEW_DAY_OUTCOME).execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect !== 'postgres') return;
+      await sql.raw(DROP_NEW_DAY).execute(db);
+      await sql.raw(POSTGRES_NEW_DAY).execute(db);
+    },
+  };
+}
+
 function newDayFunction(dialect: DialectName): Migration {
   return {
     async up(db: Kysely<unknown>) {
@@ -148,7 +186,7 @@ function newDayFunction(dialect: DialectName): Migration {
     },
     async down(db: Kysely<unknown>) {
       if (dialect === 'postgres') {
-        await sql.raw('DROP FUNCTION insert_new_day(text, text, text, bigint, bigint)').execute(db);
+        await sql.raw(DROP_NEW_DAY).execute(db);
       }
     },
   };
@@ -160,6 +198,7 @@ function providerFor(dialect: DialectName): MigrationProvider {
     '0002_days_version': daysVersion,
     '0003_days_version_triggers': versionTriggers(dialect),
     '0004_new_day_within_limit': newDayFunction(dialect),
+    '0005_new_day_for_live_account': newDayOutcome(dialect),
   };
   return { getMigrations: async () => migrations };
 }

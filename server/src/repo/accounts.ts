@@ -1,9 +1,10 @@
 /** Users and their session tokens. */
 import { randomUUID } from 'node:crypto';
 
-import { CompiledQuery, type Kysely } from 'kysely';
+import { CompiledQuery, type Kysely, sql } from 'kysely';
 
 import { BATCH_SIZES, Batcher, MAX_BATCH, padToBatchSize } from '../db/batcher';
+import type { DialectName } from '../db/database';
 import type { DB } from '../db/schema';
 import { spendCode } from './sms';
 
@@ -47,7 +48,10 @@ export class AccountsRepo {
   // Session lookups that arrive together share one query.
   private readonly sessions: Batcher<string, null, TokenSession>;
 
-  constructor(private readonly db: Kysely<DB>) {
+  constructor(
+    private readonly db: Kysely<DB>,
+    private readonly dialect: DialectName,
+  ) {
     this.sessionQueries = new Map(
       BATCH_SIZES.map((size) => [
         size,
@@ -153,6 +157,11 @@ export class AccountsRepo {
   /** Deletes the user with every day and token, and spends a pending SMS code of the phone. */
   async deleteUser(userId: string): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
+      // New days of this user wait for the deletion (and then find no account), or finish first
+      // and are deleted with the rest: the per-user lock of insert_new_day.
+      if (this.dialect === 'postgres') {
+        await sql`select pg_advisory_xact_lock(7001, hashtext(${userId}))`.execute(trx);
+      }
       const user = await trx
         .selectFrom('users')
         .select('phone')

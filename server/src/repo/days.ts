@@ -6,7 +6,8 @@ import type { DialectName } from '../db/database';
 import type { DB } from '../db/schema';
 import type { WriteQueue } from '../db/writeQueue';
 
-export type SaveResult = 'saved' | 'full';
+/** Stored; refused as the account is full; refused as the account no longer exists. */
+export type SaveResult = 'saved' | 'full' | 'gone';
 
 interface Replacement {
   readonly userId: string;
@@ -32,7 +33,7 @@ export class DaysRepo {
   >;
   private readonly replacements: Batcher<string, Replacement, Replaced>;
 
-  private readonly newDayQuery = 'select insert_new_day($1, $2, $3, $4, $5) as saved';
+  private readonly newDayQuery = 'select insert_new_day($1, $2, $3, $4, $5) as outcome';
 
   constructor(
     private readonly db: Kysely<DB>,
@@ -135,11 +136,13 @@ export class DaysRepo {
     // new days change the count, so only they are ordered per user (see insert_new_day).
     if (this.dialect === 'postgres') {
       const { rows } = await this.writes.run((db) =>
-        db.executeQuery<{ saved: boolean }>(
+        db.executeQuery<{ outcome: SaveResult }>(
           CompiledQuery.raw(this.newDayQuery, [userId, id, body, now, limit]),
         ),
       );
-      return rows[0]?.saved === true ? 'saved' : 'full';
+      const outcome = rows[0]?.outcome;
+      if (outcome === undefined) throw new Error('insert_new_day answered nothing');
+      return outcome;
     }
     return this.writes.run(async (db) => {
       const inserted = await db
@@ -155,19 +158,29 @@ export class DaysRepo {
               eb.cast(eb.val(now), 'bigint').as('updated_at'),
             ])
             .where((eb) =>
-              eb(
-                eb
-                  .selectFrom('days')
-                  .select((c) => c.fn.countAll().as('n'))
-                  .where('user_id', '=', userId),
-                '<',
-                limit,
-              ),
+              eb.and([
+                // A request let in before its account was deleted stores nothing after it.
+                eb.exists(eb.selectFrom('users').select('id').where('id', '=', userId)),
+                eb(
+                  eb
+                    .selectFrom('days')
+                    .select((c) => c.fn.countAll().as('n'))
+                    .where('user_id', '=', userId),
+                  '<',
+                  limit,
+                ),
+              ]),
             ),
         )
         .onConflict((oc) => oc.columns(['user_id', 'id']).doUpdateSet({ body, updated_at: now }))
         .executeTakeFirst();
-      return (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n ? 'saved' : 'full';
+      if ((inserted.numInsertedOrUpdatedRows ?? 0n) > 0n) return 'saved';
+      const user = await db
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      return user === undefined ? 'gone' : 'full';
     });
   }
 

@@ -12,7 +12,7 @@ export interface Repository {
 
 export function createRepository(database: Database): Repository {
   return {
-    accounts: new AccountsRepo(database.db),
+    accounts: new AccountsRepo(database.db, database.dialect),
     days: new DaysRepo(database.db, database.writes, database.dialect),
     sms: new SmsRepo(database.db),
   };

@@ -13,7 +13,7 @@ import {
 } from '../days/dayJson';
 import { ListCache } from '../days/listCache';
 import { encode, sendEncoded } from '../http/compression';
-import { ApiError, ok } from '../http/envelope';
+import { ApiError, Messages, ok } from '../http/envelope';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const LIST_CACHE_BYTES = 64 * 1024 * 1024;
@@ -70,6 +70,8 @@ export function countdownRoutes(ctx: AppContext) {
         if (result === 'full') {
           throw new ApiError(409, `云端最多保存 ${limit} 个日子，请先删除一些再试`);
         }
+        // The account was deleted while this request was on its way.
+        if (result === 'gone') throw new ApiError(401, Messages.sessionExpired);
         return reply.type(JSON_TYPE).send(`{"code":0,"data":{"event":${day.body}},"msg":"ok"}`);
       },
     );
