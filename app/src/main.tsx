@@ -117,7 +117,6 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
         if (live) setState(made);
       },
       (e: unknown) => {
-        debugLog('[启动] 读取本机数据失败: ' + errorText(e));
         if (live) setStateFailure(errorText(e));
       },
     );
@@ -198,8 +197,7 @@ function RootHome({ home, root, stateReady, stateFailure, onRetryState }: RootHo
     return <LaunchScreen onMinShown={() => root.onLaunchMinShown()} signedIn={user !== null} />;
   }
   if (!stateReady) {
-    const failure =
-      stateFailure === null ? null : { title: '本机数据读取失败', error: stateFailure };
+    const failure = stateFailure === null ? null : { title: '页面加载失败', error: stateFailure };
     return <LoadingPage failure={failure} onRetry={onRetryState} />;
   }
   return <LazyRootNavigator />;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { cssColor } from '../core/theme';
 import { LumetraApp } from '../main';
+import * as lateModules from '../root/lateModules';
 import type { RootServices } from '../root/rootAppState';
 import { makeHarness, startEachTestAfresh } from '../state/__fixtures__/harness';
 
@@ -74,4 +75,19 @@ test('without a state handed in, the root makes its own once its script is there
   expect(screen.getByRole('tab', { name: '倒数日' })).toBeTruthy();
   // The state it made has loaded: the 19 ready-made festivals are counted on the home list.
   expect(screen.getByText('全部 19')).toBeTruthy();
+});
+
+test('when the state cannot be fetched, the shell offers 重试, which fetches it again', async () => {
+  const made = jest
+    .spyOn(lateModules, 'createAppState')
+    .mockRejectedValueOnce(new Error('网络连接已断开'));
+  render(<LumetraApp services={services(true)} />);
+  await settle(900);
+  expect(screen.getByText('页面加载失败')).toBeTruthy();
+  expect(screen.getByText('网络连接已断开')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  await settle();
+  expect(screen.getByRole('tab', { name: '倒数日' })).toBeTruthy();
+  expect(made).toHaveBeenCalledTimes(2);
+  made.mockRestore();
 });

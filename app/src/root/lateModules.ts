@@ -2,8 +2,10 @@
  * The late part of the app (see `lateApp`): the application state, the reminders and the
  * navigation stack arrive together in a script of their own in the browser build.
  */
-import type { CountdownAppState } from '../state/appState';
 import type { SharedPrefsStore } from '../data/store';
+import { errorText } from '../services/appError';
+import { debugLog } from '../services/log';
+import type { CountdownAppState } from '../state/appState';
 
 export type LateApp = typeof import('./lateApp');
 
@@ -13,6 +15,7 @@ let pending: Promise<LateApp> | null = null;
 export function loadLateApp(): Promise<LateApp> {
   pending ??= import('./lateApp').catch((e: unknown) => {
     pending = null;
+    debugLog('[启动] 页面脚本加载失败: ' + errorText(e));
     throw e;
   });
   return pending;

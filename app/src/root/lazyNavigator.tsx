@@ -7,7 +7,6 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 import { errorText } from '../services/appError';
-import { debugLog } from '../services/log';
 import { LoadingPage } from '../widgets/loadingPage';
 import { type LateApp, loadLateApp } from './lateModules';
 
@@ -16,14 +15,9 @@ type NavigatorModule = Pick<LateApp, 'RootNavigator'>;
 let loaded: NavigatorModule | null = null;
 
 /** Fetches the navigation stack's script; after a failure the next call tries again. */
-export function preloadNavigator(): Promise<NavigatorModule> {
-  return loadLateApp().then(
-    (module) => (loaded = module),
-    (e: unknown) => {
-      debugLog('[启动] 页面脚本加载失败: ' + errorText(e));
-      throw e;
-    },
-  );
+export async function preloadNavigator(): Promise<NavigatorModule> {
+  loaded = await loadLateApp();
+  return loaded;
 }
 
 const lazyNavigator = (): ComponentType =>
