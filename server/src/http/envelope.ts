@@ -42,4 +42,5 @@ export const Messages = {
   internal: '服务器开小差了，请稍后再试',
   needLogin: '请先登录',
   sessionExpired: '登录已失效，请重新登录',
+  restarting: '服务正在重启，请稍后再试',
 } as const;
