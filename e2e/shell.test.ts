@@ -143,4 +143,25 @@ describe('shell', { skip: browserSkip }, () => {
     await bottomBar(page).waitFor();
     assert.deepEqual(app.errors, []);
   });
+
+  test('the gate needs none of the rest of the app; a lost fetch of it offers "重试"', async () => {
+    const suite = e2e();
+    const phone = await suite.phone();
+    let reachable = false;
+    await phone.route(/\/_expo\/static\/js\/web\/lateApp-[^/]+\.js$/, (route) =>
+      reachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    const app = await suite.start(phone);
+    const { page } = app;
+    await waitForGate(page);
+    await chooseLocalOnly(page);
+    await page.getByText('页面加载失败', { exact: true }).waitFor();
+    await page.getByText('请检查网络连接后重试', { exact: true }).waitFor();
+    await app.waitForLog('[启动] 页面脚本加载失败');
+    await screenshot(page, 'shell', 'late-script-lost');
+    reachable = true;
+    await button(page, '重试').click();
+    await waitForShell(page);
+    await bottomBar(page).waitFor();
+  });
 });

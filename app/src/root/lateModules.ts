@@ -9,6 +9,14 @@ import type { CountdownAppState } from '../state/appState';
 
 export type LateApp = typeof import('./lateApp');
 
+/** The late part of the app could not be fetched; what the user is told, the cause logged. */
+export class LateScriptError extends Error {
+  constructor(cause: unknown) {
+    super('请检查网络连接后重试', { cause });
+    this.name = 'LateScriptError';
+  }
+}
+
 let pending: Promise<LateApp> | null = null;
 
 /** Fetches the late part of the app once; after a failure the next call tries again. */
@@ -16,7 +24,7 @@ export function loadLateApp(): Promise<LateApp> {
   pending ??= import('./lateApp').catch((e: unknown) => {
     pending = null;
     debugLog('[启动] 页面脚本加载失败: ' + errorText(e));
-    throw e;
+    throw new LateScriptError(e);
   });
   return pending;
 }

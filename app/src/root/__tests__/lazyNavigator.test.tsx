@@ -19,7 +19,7 @@ test('a failed fetch of the navigation script offers 重试, which mockFetches i
   expect(screen.getByLabelText('正在加载')).toBeTruthy();
   await act(async () => undefined);
   expect(screen.getByText('页面加载失败')).toBeTruthy();
-  expect(screen.getByText('网络连接已断开')).toBeTruthy();
+  expect(screen.getByText('请检查网络连接后重试')).toBeTruthy();
   expect(log.lines.some((l) => l.includes('[启动] 页面脚本加载失败: 网络连接已断开'))).toBe(true);
   log.stop();
 
