@@ -12,7 +12,7 @@ import { buildTheme, Colors, DEFAULT_ACCENT } from './core/theme';
 import { SharedPrefsStore } from './data/store';
 import { watchDayTurnover } from './root/dayTurnover';
 import { createAppState, dayTurnoverResyncLate, restoreReminderLate } from './root/lateModules';
-import { LazyRootNavigator, preloadNavigator } from './root/lazyNavigator';
+import { LazyRootNavigator } from './root/lazyNavigator';
 import { nextFrame } from './root/nextFrame';
 import { lockPortrait } from './root/orientation';
 import { RootAppState, type LifecycleState, type RootServices } from './root/rootAppState';
@@ -110,6 +110,8 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
   const theme = useMemo(() => buildTheme(themeColor), [themeColor]);
 
   useEffect(() => {
+    // The first screen is up: the late part of the app (the state, the shell and its pages) is
+    // fetched while it shows.
     if (state !== null) return;
     let live = true;
     createAppState(new SharedPrefsStore()).then(
@@ -129,11 +131,6 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
     // Loading starts as soon as the state is there, also behind the privacy gate.
     if (state !== null) void state.load();
   }, [state]);
-
-  useEffect(() => {
-    // The first screen is up: the script of the shell and its pages comes while it shows.
-    preloadNavigator().catch(() => {});
-  }, []);
 
   useEffect(() => {
     root.start();

@@ -5,6 +5,7 @@
 import type { SharedPrefsStore } from '../data/store';
 import { errorText } from '../services/appError';
 import { debugLog } from '../services/log';
+import { withTimeLimit } from '../services/timeLimit';
 import type { CountdownAppState } from '../state/appState';
 
 export type LateApp = typeof import('./lateApp');
@@ -17,16 +18,31 @@ export class LateScriptError extends Error {
   }
 }
 
-let pending: Promise<LateApp> | null = null;
+/** How long the script may take to arrive before the user is offered "重试". */
+export const LATE_SCRIPT_TIMEOUT_MS = 20_000;
 
-/** Fetches the late part of the app once; after a failure the next call tries again. */
+let pending: Promise<LateApp> | null = null;
+let loaded: LateApp | null = null;
+
+/**
+ * Fetches the late part of the app once; a fetch that fails or takes longer than 20 s fails
+ * (with `LateScriptError`), and the next call then tries again.
+ */
 export function loadLateApp(): Promise<LateApp> {
-  pending ??= import('./lateApp').catch((e: unknown) => {
-    pending = null;
-    debugLog('[启动] 页面脚本加载失败: ' + errorText(e));
-    throw new LateScriptError(e);
-  });
+  pending ??= withTimeLimit(() => import('./lateApp'), LATE_SCRIPT_TIMEOUT_MS).then(
+    (module) => (loaded = module),
+    (e: unknown) => {
+      pending = null;
+      debugLog('[启动] 页面脚本加载失败: ' + errorText(e));
+      throw new LateScriptError(e);
+    },
+  );
   return pending;
+}
+
+/** The late part of the app when it has arrived already, else null. */
+export function lateAppIfLoaded(): LateApp | null {
+  return loaded;
 }
 
 /** A new application state over `store`, once its script is there. */

@@ -1,34 +1,24 @@
 /**
- * The navigation stack (the shell and every pushed page) as a script of its own in the browser
- * build, so the privacy gate and the launch screen are drawn before the rest of the app has been
- * read. `preloadNavigator` starts fetching it as soon as the first screen is up; until it has
- * arrived the shell's place shows the spinner, and a fetch that failed offers "重试".
+ * The navigation stack (the shell and every pushed page), which comes with the late part of the
+ * app (see `lateModules`): until it has arrived the shell's place shows the spinner, and a fetch
+ * that failed offers "重试". The boundary also catches an error thrown while drawing the pages,
+ * which then shows the same page instead of an empty screen.
  */
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 import { errorText } from '../services/appError';
 import { LoadingPage } from '../widgets/loadingPage';
-import { type LateApp, loadLateApp } from './lateModules';
-
-type NavigatorModule = Pick<LateApp, 'RootNavigator'>;
-
-let loaded: NavigatorModule | null = null;
-
-/** Fetches the navigation stack's script; after a failure the next call tries again. */
-export async function preloadNavigator(): Promise<NavigatorModule> {
-  loaded = await loadLateApp();
-  return loaded;
-}
+import { lateAppIfLoaded, loadLateApp } from './lateModules';
 
 const lazyNavigator = (): ComponentType =>
-  lazy(async () => ({ default: (await preloadNavigator()).RootNavigator }));
+  lazy(async () => ({ default: (await loadLateApp()).RootNavigator }));
 
 interface BoundaryProps {
   readonly onRetry: () => void;
   readonly children: ReactNode;
 }
 
-/** Turns a failed fetch of the script into the retry page instead of an empty screen. */
+/** Turns a failed fetch (or a page that failed to draw) into the retry page. */
 class LoadBoundary extends Component<BoundaryProps, { error: string | null }> {
   override state = { error: null as string | null };
 
@@ -49,12 +39,8 @@ class LoadBoundary extends Component<BoundaryProps, { error: string | null }> {
  * reveals what came.
  */
 export function LazyRootNavigator() {
-  const [ready] = useState(() => loaded?.RootNavigator ?? null);
-  if (ready !== null) {
-    const Ready = ready;
-    return <Ready />;
-  }
-  return <FetchedRootNavigator />;
+  const [Ready] = useState(() => lateAppIfLoaded()?.RootNavigator ?? null);
+  return Ready === null ? <FetchedRootNavigator /> : <Ready />;
 }
 
 function FetchedRootNavigator() {

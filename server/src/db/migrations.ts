@@ -141,6 +141,9 @@ const POSTGRES_NEW_DAY = `CREATE FUNCTION insert_new_day(
     RETURN stored > 0;
   END $$`;
 
+/** The advisory-lock class of one account's new days; account deletion takes it too. */
+export const ACCOUNT_DAYS_LOCK = 7001;
+
 // The new-day function also refuses a day for an account that no longer exists ('gone'): a save
 // let in before the account's deletion must not leave a day behind it. Account deletion takes
 // the same per-user lock, so the two never interleave.
@@ -150,7 +153,7 @@ const POSTGRES_NEW_DAY_OUTCOME = `CREATE FUNCTION insert_new_day(
   DECLARE
     stored bigint;
   BEGIN
-    PERFORM pg_advisory_xact_lock(7001, hashtext(p_user));
+    PERFORM pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, hashtext(p_user));
     IF NOT EXISTS (SELECT 1 FROM users WHERE id = p_user) THEN
       RETURN 'gone';
     END IF;

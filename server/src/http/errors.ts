@@ -127,15 +127,13 @@ export function clientErrorHandler(
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler(handleError);
   // While the service shuts down, requests still arriving on open connections are answered in
-  // the envelope (the framework's own 503 is turned off), and the connection is closed after.
+  // the envelope (the framework's own 503 is turned off; it still closes the connection after).
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onRequest', async (_request, reply) => {
-    if (!closing) return;
-    void reply.header('Connection', 'close');
-    throw new ApiError(503, Messages.restarting);
+  app.addHook('onRequest', async () => {
+    if (closing) throw new ApiError(503, Messages.restarting);
   });
   app.setNotFoundHandler((_request, reply) => {
     void reply.status(404).send(failure(404, Messages.notFound));

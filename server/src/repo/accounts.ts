@@ -5,6 +5,7 @@ import { CompiledQuery, type Kysely, sql } from 'kysely';
 
 import { BATCH_SIZES, Batcher, MAX_BATCH, padToBatchSize } from '../db/batcher';
 import type { DialectName } from '../db/database';
+import { ACCOUNT_DAYS_LOCK } from '../db/migrations';
 import type { DB } from '../db/schema';
 import { spendCode } from './sms';
 
@@ -160,7 +161,9 @@ export class AccountsRepo {
       // New days of this user wait for the deletion (and then find no account), or finish first
       // and are deleted with the rest: the per-user lock of insert_new_day.
       if (this.dialect === 'postgres') {
-        await sql`select pg_advisory_xact_lock(7001, hashtext(${userId}))`.execute(trx);
+        await sql`select pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, hashtext(${userId}))`.execute(
+          trx,
+        );
       }
       const user = await trx
         .selectFrom('users')
