@@ -99,6 +99,7 @@ function EditForm(props: EditFormProps) {
       today: state.today,
       now: new Date(),
       template: event === null ? pendingTemplate.take() : null,
+      newId: state.newId(),
     });
   });
   const [copy, setCopy] = useState(prepared.copy);

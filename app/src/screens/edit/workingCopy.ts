@@ -31,8 +31,14 @@ import { firstOfMonth, monthAfter, monthOffered } from '../../widgets/pickers/mo
 export interface WorkingCopy extends Readonly<
   Omit<CountdownEventFields, 'id' | 'preset' | 'ruleKey'>
 > {
-  /** The id kept by a save; set only while editing one of the user's own days. */
+  /** The day's id while editing one of the user's own days; null for a new day. */
   readonly ownId: string | null;
+  /**
+   * The id a save stores the day under: the own day's, or the one a new day was given when its
+   * editor opened. It stays the same across the editor's retries, so a save whose reply was lost
+   * and that is made again replaces the stored day instead of adding a second one.
+   */
+  readonly savedId: string;
   readonly calendarShown: boolean;
   /** The first day of the month the calendar shows. */
   readonly shownMonth: Date;
@@ -59,6 +65,8 @@ export interface PrepareInput {
   readonly now: Date;
   /** The template taken for a new day, if any. */
   readonly template: PendingTemplate | null;
+  /** A fresh id, which a new day (or a preset saved as the user's own) keeps. */
+  readonly newId: string;
 }
 
 export interface PreparedCopy {
@@ -84,6 +92,7 @@ export function prepareWorkingCopy(input: PrepareInput): PreparedCopy {
       title: '',
       note: '',
       ownId: null,
+      savedId: input.newId,
       created: dateOnly(now),
       date: today,
       mode: input.mode ?? CountMode.down,
@@ -109,6 +118,7 @@ export function prepareWorkingCopy(input: PrepareInput): PreparedCopy {
     copy: {
       ...fields,
       ownId: preset ? null : id,
+      savedId: preset ? input.newId : id,
       created: preset ? dateOnly(now) : event.created,
       date,
       calendarShown: true,
@@ -287,7 +297,7 @@ export function withPickedReminder(copy: WorkingCopy, date: Date, time: ClockTim
 }
 
 function dayOf(copy: WorkingCopy, id: string, title: string, note: string): CountdownEvent {
-  const { ownId, calendarShown, shownMonth, ...fields } = copy;
+  const { ownId, savedId, calendarShown, shownMonth, ...fields } = copy;
   return new CountdownEvent({
     ...fields,
     id,
@@ -306,10 +316,10 @@ export function previewDay(copy: WorkingCopy): CountdownEvent {
 }
 
 /**
- * The day a save stores, or null while the title is blank. A new day has the id "" (the state
- * gives it one); it is never a preset and carries no festival rule.
+ * The day a save stores, or null while the title is blank: under the copy's `savedId`, never a
+ * preset, with no festival rule.
  */
 export function savedDay(copy: WorkingCopy): CountdownEvent | null {
   if (!canSave(copy)) return null;
-  return dayOf(copy, copy.ownId ?? '', copy.title.trim(), copy.note.trim());
+  return dayOf(copy, copy.savedId, copy.title.trim(), copy.note.trim());
 }

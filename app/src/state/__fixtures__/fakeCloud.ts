@@ -22,6 +22,8 @@ export class FakeCloud {
   readonly refusedPosts = new Set<string>();
   /** The ids whose deletions the server refuses. */
   readonly refusedDeletes = new Set<string>();
+  /** How many of the next posts are stored but lose their reply on the way back. */
+  lostReplies = 0;
   /** When set, every request gets this answer instead (an outage, an expired session…). */
   override: FakeAnswer | null = null;
   /** Turns a posted body into the record the server answers with; the body itself by default. */
@@ -69,6 +71,10 @@ export class FakeCloud {
       if (this.refusedPosts.has(id)) return reply(500, { code: 500, msg: '保存失败' });
       const event = this.stored(body);
       this.days.set(id, event);
+      if (this.lostReplies > 0) {
+        this.lostReplies--;
+        return new TypeError('Failed to fetch');
+      }
       return ok({ event });
     }
     if (path.startsWith('/countdowns/') && request.method === 'DELETE') {

@@ -104,6 +104,24 @@ describe('a save that fails keeps the editor open and says why', () => {
   });
 });
 
+test('a save made again after its reply was lost replaces the stored day instead of adding one', async () => {
+  const editor = await typedEditor();
+  editor.cloud.lostReplies = 1;
+  fireEvent.press(saveButtons()[0]!);
+  await screen.findByText(/^保存失败：/);
+  expect(editor.state.userEvents).toEqual([]);
+  fireEvent.press(saveButtons()[0]!);
+  await screen.findByText('已保存');
+
+  const posted = editor.cloud.requests
+    .filter((r) => r.method === 'POST')
+    .map((r) => (JSON.parse(r.body ?? '{}') as { id: string }).id);
+  expect(posted).toHaveLength(2);
+  expect(posted[1]).toBe(posted[0]);
+  expect([...editor.cloud.days.keys()]).toEqual([posted[0]]);
+  expect(editor.state.userEvents.map((e) => [e.id, e.title])).toEqual([[posted[0], '考试']]);
+});
+
 describe('saving while signed out', () => {
   test('opens the sign-in page with its reason and, once signed in, saves once more', async () => {
     const editor = await typedEditor({ signedIn: false });

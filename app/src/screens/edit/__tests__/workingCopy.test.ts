@@ -20,6 +20,7 @@ import {
 const TODAY = makeDate(2025, 6, 1);
 const NOW = new Date(2025, 5, 1, 10, 0);
 const DEFAULTS = { advance: '提前 3 天', remindTime: '08:30' };
+const NEW_ID = 'e1750000000000_0_abc';
 
 function newCopy(template: PendingTemplate | null = null, mode?: CountMode): WorkingCopy {
   return prepareWorkingCopy({
@@ -29,6 +30,7 @@ function newCopy(template: PendingTemplate | null = null, mode?: CountMode): Wor
     today: TODAY,
     now: NOW,
     template,
+    newId: NEW_ID,
   }).copy;
 }
 
@@ -68,6 +70,7 @@ describe('preparing the working copy', () => {
       today: TODAY,
       now: NOW,
       template: null,
+      newId: NEW_ID,
     });
     expect(fromPreset).toBe(false);
     expect(copy).toMatchObject({
@@ -91,6 +94,7 @@ describe('preparing the working copy', () => {
       today: TODAY,
       now: NOW,
       template: null,
+      newId: NEW_ID,
     });
     expect(fromPreset).toBe(true);
     expect(copy.ownId).toBeNull();
@@ -98,7 +102,7 @@ describe('preparing the working copy', () => {
     expect(copy.date).toEqual(statOf(preset, TODAY).target);
     expect(screenTitle(copy)).toBe('新建倒数日');
     const saved = savedDay(copy);
-    expect(saved).toMatchObject({ id: '', preset: false, ruleKey: null, title: preset.title });
+    expect(saved).toMatchObject({ id: NEW_ID, preset: false, ruleKey: null, title: preset.title });
   });
 });
 
@@ -242,7 +246,7 @@ describe('the day a save builds and the preview', () => {
       date: new Date(2025, 6, 1, 15),
     };
     expect(savedDay(copy)).toMatchObject({
-      id: '',
+      id: NEW_ID,
       title: '考试',
       note: '带准考证',
       date: makeDate(2025, 7, 1),
@@ -264,6 +268,7 @@ describe('the day a save builds and the preview', () => {
       today: TODAY,
       now: NOW,
       template: null,
+      newId: NEW_ID,
     });
     expect(savedDay(copy)?.toJson()).toEqual(ownDay.toJson());
   });
