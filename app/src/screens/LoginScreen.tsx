@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
-import { errorText } from '../services/appError';
+import { shownErrorText } from '../services/appError';
 import { AuthService } from '../services/authService';
 import { WeChatLoginCancelled, WeChatNotInstalled, WeChatService } from '../services/wechatService';
 import { Icon } from '../widgets/icons';
@@ -151,7 +151,7 @@ export function LoginScreen({
       codeField.current?.focus();
       toast('验证码已发送，请查收短信');
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      if (mounted.current) setError(shownErrorText(e));
     } finally {
       if (mounted.current) setSending(false);
     }
@@ -165,7 +165,7 @@ export function LoginScreen({
       await auth.loginWithSms(phone.trim(), code.trim());
       if (mounted.current) onDone(true);
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      if (mounted.current) setError(shownErrorText(e));
     } finally {
       if (mounted.current) setLoggingIn(false);
     }
@@ -185,7 +185,7 @@ export function LoginScreen({
       setError(
         e instanceof WeChatNotInstalled
           ? '未检测到微信，请先安装微信后再试'
-          : `微信登录失败：${errorText(e)}`,
+          : `微信登录失败：${shownErrorText(e)}`,
       );
     } finally {
       if (mounted.current) setWechatBusy(false);

@@ -10,7 +10,7 @@ import type { CountdownEvent, CountMode } from '../data/models';
 import { openLogin } from '../navigation/openLogin';
 import { openEditor } from '../navigation/openers';
 import type { RootStackNavigation } from '../navigation/types';
-import { errorText } from '../services/appError';
+import { errorText, shownErrorText } from '../services/appError';
 import { AuthService } from '../services/authService';
 import { NeedLoginException } from '../services/countdownApi';
 import { debugLog } from '../services/log';
@@ -61,7 +61,7 @@ export async function deleteWithUndo(host: DayActionHost, day: CountdownEvent): 
       if (await host.login(DELETE_LOGIN_REASON)) await deleteWithUndo(host, day);
       return;
     }
-    toast('删除失败：' + errorText(error), { error: true });
+    toast('删除失败：' + shownErrorText(error), { error: true });
     return;
   }
   host.onRemoved?.(day.preset);

@@ -5,7 +5,7 @@
  */
 import { Config } from '../config';
 import { CountdownEvent, isJsonMap, type JsonMap } from '../data/models';
-import { AppError, errorText, jsonText } from './appError';
+import { AppError, errorText, jsonText, markTransportFailure } from './appError';
 import { debugLog } from './log';
 import { withTimeLimit } from './timeLimit';
 
@@ -134,13 +134,20 @@ export class HttpApiClient {
     return isJsonMap(data) ? data : {};
   }
 
-  /** One request and its whole reply, abandoned after `API_TIMEOUT_MS`. */
+  /**
+   * One request and its whole reply, abandoned after `API_TIMEOUT_MS`; a transport failure is
+   * handed on unchanged, marked as one.
+   */
   private exchange(url: string, request: Omit<HttpRequest, 'signal'>): Promise<HttpReply> {
     const transport = this.transport;
     return withTimeLimit(
       async (signal) => {
-        const response = await transport(url, { ...request, signal });
-        return { status: response.status, body: await response.text() };
+        try {
+          const response = await transport(url, { ...request, signal });
+          return { status: response.status, body: await response.text() };
+        } catch (error) {
+          throw markTransportFailure(error);
+        }
       },
       API_TIMEOUT_MS,
       () => new RequestTimeoutError(),

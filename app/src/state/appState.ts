@@ -19,7 +19,7 @@ import {
   type EventStat,
 } from '../data/models';
 import { CategoryStore, DEFAULT_CATEGORIES, SharedPrefsStore } from '../data/store';
-import { errorText } from '../services/appError';
+import { errorText, shownErrorText } from '../services/appError';
 import { AuthService } from '../services/authService';
 import { ApiException, CountdownApi, NeedLoginException } from '../services/countdownApi';
 import { debugLog } from '../services/log';
@@ -530,7 +530,7 @@ export class CountdownAppState extends ChangeNotifier {
         this.syncError = error.msg;
         if (error.code === 401) await this.services.session.clearLocal();
       } else {
-        this.syncError = '同步失败：' + errorText(error);
+        this.syncError = '同步失败：' + shownErrorText(error);
       }
       this.notifyListeners();
     } finally {

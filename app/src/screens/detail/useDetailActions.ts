@@ -8,7 +8,7 @@ import { useRef } from 'react';
 import { openLogin } from '../../navigation/openLogin';
 import { openEditor } from '../../navigation/openers';
 import type { RootStackNavigation } from '../../navigation/types';
-import { errorText } from '../../services/appError';
+import { errorText, shownErrorText } from '../../services/appError';
 import { SystemClipboard } from '../../services/clipboard';
 import { NeedLoginException } from '../../services/countdownApi';
 import { debugLog } from '../../services/log';
@@ -46,7 +46,7 @@ export function useDetailActions(
   };
 
   const failed = (what: string, error: unknown) => {
-    if (mounted.current) toast(what + errorText(error), { error: true });
+    if (mounted.current) toast(what + shownErrorText(error), { error: true });
   };
 
   /** Deletes the day, through the login screen once when the account is missing. */

@@ -6,7 +6,7 @@
  */
 import { REPEAT_LABELS, type CountdownEvent } from '../../data/models';
 import { AdManager } from '../../services/adManager';
-import { errorText } from '../../services/appError';
+import { errorText, shownErrorText } from '../../services/appError';
 import { AuthService } from '../../services/authService';
 import { ApiException, NeedLoginException } from '../../services/countdownApi';
 import { debugLog } from '../../services/log';
@@ -82,9 +82,8 @@ async function store(day: CountdownEvent, ctx: SaveContext): Promise<boolean> {
       if (ctx.shown()) errorToast(ctx, '登录已过期，请重新登录后再保存');
       return false;
     }
-    const text = errorText(error);
-    debugLog('[保存] 未预期异常: ' + text);
-    if (ctx.shown()) errorToast(ctx, '保存失败：' + text);
+    debugLog('[保存] 未预期异常: ' + errorText(error));
+    if (ctx.shown()) errorToast(ctx, '保存失败：' + shownErrorText(error));
     return false;
   }
 }

@@ -1,5 +1,5 @@
 /** The "内容" group: whether the preset festivals show, and bringing every one of them back. */
-import { errorText } from '../../services/appError';
+import { errorText, shownErrorText } from '../../services/appError';
 import { debugLog } from '../../services/log';
 import { useAppState } from '../../state/useAppState';
 import { AppCard, GroupTitle, RowDivider, SettingRow } from '../../widgets/common';
@@ -28,7 +28,7 @@ export function ContentGroup() {
       try {
         await state.restorePresets();
       } catch (error) {
-        if (mounted.current) toast('恢复失败：' + errorText(error), { error: true });
+        if (mounted.current) toast('恢复失败：' + shownErrorText(error), { error: true });
         return;
       }
       if (mounted.current) toast('已恢复全部预置节日');

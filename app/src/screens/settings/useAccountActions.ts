@@ -7,7 +7,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { openLogin } from '../../navigation/openLogin';
 import type { RootStackNavigation } from '../../navigation/types';
-import { errorText } from '../../services/appError';
+import { errorText, shownErrorText } from '../../services/appError';
 import { AuthService } from '../../services/authService';
 import { debugLog } from '../../services/log';
 import { waitingUploadCount } from '../../state/cloudSync';
@@ -82,7 +82,7 @@ export function useAccountActions(): AccountActions {
         try {
           await AuthService.instance.deleteAccount();
         } catch (error) {
-          if (mounted.current) toast('注销失败：' + errorText(error), { error: true });
+          if (mounted.current) toast('注销失败：' + shownErrorText(error), { error: true });
           return;
         }
         await dropOwnDays();

@@ -2,7 +2,7 @@
  * The data rows' actions: the backup copied to the clipboard, a pasted backup merged into the
  * list, and clearing everything after a question whose text depends on the session.
  */
-import { errorText } from '../../services/appError';
+import { shownErrorText } from '../../services/appError';
 import { AuthService } from '../../services/authService';
 import { SystemClipboard } from '../../services/clipboard';
 import { UmengService } from '../../services/umengService';
@@ -60,7 +60,7 @@ export function useDataActions(): DataActions {
         try {
           await state.clearAll();
         } catch (error) {
-          return failed('清空失败：' + errorText(error));
+          return failed('清空失败：' + shownErrorText(error));
         }
         if (mounted.current) toast('已清空所有数据');
       }),

@@ -10,6 +10,7 @@ import {
   NeedLoginException,
   RequestTimeoutError,
 } from '../countdownApi';
+import { errorText, shownErrorText } from '../appError';
 import { captureLog } from '../log';
 import { fakeHttp, ok, reply, type FakeHandler } from '../__fixtures__/fakeHttp';
 
@@ -117,10 +118,15 @@ describe('ApiClient requests', () => {
     );
   });
 
-  test('a failure of the network reaches the caller unchanged', async () => {
+  test('a failure of the network reaches the caller unchanged, shown to the user in Chinese', async () => {
     const offline = new TypeError('Network request failed');
     const { client } = clientWith(() => offline);
-    await expect(client.get('/countdowns')).rejects.toBe(offline);
+    const failure: unknown = await client.get('/countdowns').catch((e: unknown) => e);
+    expect(failure).toBe(offline);
+    expect(errorText(failure)).toBe('Network request failed');
+    expect(shownErrorText(failure)).toBe('网络连接失败，请检查网络后重试');
+    // Any other error keeps its own text on screen.
+    expect(shownErrorText(new TypeError('Network request failed'))).toBe('Network request failed');
   });
 
   describe('time-out', () => {

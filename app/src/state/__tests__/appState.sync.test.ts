@@ -84,7 +84,7 @@ describe('syncFromCloud', () => {
     [
       'no network',
       new TypeError('Network request failed'),
-      '同步失败：Network request failed',
+      '同步失败：网络连接失败，请检查网络后重试',
       true,
     ],
   ])('%s keeps the device list and sets syncError', async (_, answer, message, stillSignedIn) => {

@@ -88,7 +88,7 @@ describe('a save that fails keeps the editor open and says why', () => {
     [
       'a network failure',
       new Error('Network request failed'),
-      '保存失败：Network request failed',
+      '保存失败：网络连接失败，请检查网络后重试',
       '[保存] 未预期异常: Network request failed',
       true,
     ],
