@@ -23,7 +23,7 @@ import { clockText, pickTime, readClockText } from '../widgets/pickers';
 import { Spinner } from '../widgets/spinner';
 import { useAppTheme } from '../widgets/themeContext';
 import { useMounted } from '../widgets/useMounted';
-import { RowSwitch, SwitchRow } from '../widgets/rowSwitch';
+import { SwitchArea, SwitchLook, SwitchRow } from '../widgets/rowSwitch';
 
 /** The advance choices, in display order. */
 export const ADVANCE_CHOICES = [
@@ -260,27 +260,29 @@ interface ReminderEventRowProps {
 
 function ReminderEventRow({ day, disabled, onChange }: ReminderEventRowProps) {
   return (
-    <View style={styles.eventRow}>
-      <View style={[styles.eventTile, { backgroundColor: cssColor(tintOf(day.color)) }]}>
-        <Text style={styles.eventIcon} accessible={false} importantForAccessibility="no">
-          {day.icon}
-        </Text>
+    <SwitchArea
+      label={`「${day.title}」的提醒`}
+      value={day.remind}
+      disabled={disabled}
+      onChange={onChange}
+    >
+      <View style={styles.eventRow}>
+        <View style={[styles.eventTile, { backgroundColor: cssColor(tintOf(day.color)) }]}>
+          <Text style={styles.eventIcon} accessible={false} importantForAccessibility="no">
+            {day.icon}
+          </Text>
+        </View>
+        <View style={styles.eventText}>
+          <Text style={styles.eventTitle} numberOfLines={1} ellipsizeMode="tail">
+            {day.title}
+          </Text>
+          <Text style={styles.eventWhen} numberOfLines={1}>
+            {`${day.remindAdvance} · ${day.remindTime}`}
+          </Text>
+        </View>
+        <SwitchLook value={day.remind} disabled={disabled} />
       </View>
-      <View style={styles.eventText}>
-        <Text style={styles.eventTitle} numberOfLines={1} ellipsizeMode="tail">
-          {day.title}
-        </Text>
-        <Text style={styles.eventWhen} numberOfLines={1}>
-          {`${day.remindAdvance} · ${day.remindTime}`}
-        </Text>
-      </View>
-      <RowSwitch
-        label={`「${day.title}」的提醒`}
-        value={day.remind}
-        disabled={disabled}
-        onChange={onChange}
-      />
-    </View>
+    </SwitchArea>
   );
 }
 

@@ -1,29 +1,66 @@
-/** The switch at the end of a settings row, in the theme's colours, named after its row. */
-import { Switch } from 'react-native';
+/**
+ * Rows that are switches: the whole row takes the tap and is one element with the role switch,
+ * named by its title and carrying its checked state; the switch drawn at its end only shows it.
+ */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { Colors } from '../core/theme';
 import { SettingRow } from './common';
 import { useAppTheme } from './themeContext';
-import { switchThumbProps } from './switchThumb';
+import { switchLookProps } from './switchLook';
 
-export interface RowSwitchProps {
-  /** The row's title, for screen readers and tests. */
+export interface SwitchLookProps {
+  readonly value: boolean;
+  readonly disabled?: boolean;
+}
+
+/** The switch at the end of a switch row, in the theme's colours: a drawing, never a control. */
+export function SwitchLook({ value, disabled = false }: SwitchLookProps) {
+  const { switchColors } = useAppTheme();
+  return (
+    <View pointerEvents="none" aria-hidden>
+      <Switch
+        value={value}
+        trackColor={{ false: switchColors.trackOff, true: switchColors.trackOn }}
+        {...switchLookProps(switchColors.thumb, disabled)}
+      />
+    </View>
+  );
+}
+
+export interface SwitchAreaProps {
+  /** The name screen readers and tests know the switch by: the row's title. */
   readonly label: string;
   readonly value: boolean;
   readonly onChange: (value: boolean) => void;
   readonly disabled?: boolean;
+  /** The row as drawn, with a `SwitchLook` at its end. */
+  readonly children: ReactNode;
 }
 
-export function RowSwitch({ label, value, onChange, disabled }: RowSwitchProps) {
-  const { switchColors } = useAppTheme();
+/** Makes its content one switch: a tap anywhere on it turns the value over. */
+export function SwitchArea({
+  label,
+  value,
+  onChange,
+  disabled = false,
+  children,
+}: SwitchAreaProps) {
   return (
-    <Switch
+    <Pressable
+      accessibilityRole="switch"
       accessibilityLabel={label}
-      value={value}
-      onValueChange={onChange}
+      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
-      trackColor={{ false: switchColors.trackOff, true: switchColors.trackOn }}
-      {...switchThumbProps(switchColors.thumb)}
-    />
+      onPress={() => onChange(!value)}
+      android_ripple={{ color: Colors.hairline }}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -33,12 +70,15 @@ export interface SwitchRowProps {
   readonly onChange: (value: boolean) => void;
 }
 
-/** A settings row whose trailing control is a switch. */
+/** A settings row whose trailing control is a switch; the row is the switch. */
 export function SwitchRow({ title, value, onChange }: SwitchRowProps) {
   return (
-    <SettingRow
-      title={title}
-      trailing={<RowSwitch label={title} value={value} onChange={onChange} />}
-    />
+    <SwitchArea label={title} value={value} onChange={onChange}>
+      <SettingRow title={title} trailing={<SwitchLook value={value} />} />
+    </SwitchArea>
   );
 }
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: Colors.page },
+});

@@ -45,8 +45,8 @@ test('the page: its bar, the permission card, the defaults and the footer', asyn
   expect(screen.getByText('还没打开通知权限')).toBeTruthy();
   expect(screen.getByText('09:00')).toBeTruthy();
   expect(button('提前 1 天')).toBeSelected();
-  expect(screen.getByRole('switch', { name: '免打扰时段 22:00–08:00' })).toHaveProp('value', false);
-  expect(screen.getByRole('switch', { name: '声音与震动' })).toHaveProp('value', true);
+  expect(screen.getByRole('switch', { name: '免打扰时段 22:00–08:00' })).not.toBeChecked();
+  expect(screen.getByRole('switch', { name: '声音与震动' })).toBeChecked();
   expect(screen.getByText('本机通知，不联网、不推送广告')).toBeTruthy();
   fireEvent.press(button('返回'));
   expect(onBack).toHaveBeenCalledTimes(1);
@@ -72,7 +72,7 @@ describe('the days with reminders', () => {
 
   test('switching one off saves it, reschedules and says so; it leaves the list', async () => {
     const { state, expectResynced } = await setUp([userDay('a', { title: '考试' })]);
-    fireEvent(screen.getByRole('switch', { name: '「考试」的提醒' }), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: '「考试」的提醒' }));
     expect(await screen.findByText('已关闭「考试」的提醒')).toBeTruthy();
     expect(state.byId('a')?.remind).toBe(false);
     expectResynced();
@@ -81,12 +81,12 @@ describe('the days with reminders', () => {
 
   test('when saving fails nothing is rescheduled and nothing is said', async () => {
     const { state, reminders } = await setUp([userDay('a', { title: '考试' })], false);
-    fireEvent(screen.getByRole('switch', { name: '「考试」的提醒' }), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: '「考试」的提醒' }));
     await settle();
     expect(state.byId('a')?.remind).toBe(true);
     expect(reminders.syncAll).not.toHaveBeenCalled();
     expect(screen.queryByText(/^已(开启|关闭)「/)).toBeNull();
-    expect(screen.getByRole('switch', { name: '「考试」的提醒' })).toHaveProp('value', true);
+    expect(screen.getByRole('switch', { name: '「考试」的提醒' })).toBeChecked();
   });
 });
 
@@ -132,7 +132,7 @@ describe('the defaults', () => {
     ['声音与震动', false, 'sound'],
   ] as const)('%s switched to %s is stored and rescheduled', async (name, value, key) => {
     const { state, reminders, expectResynced } = await setUp();
-    fireEvent(screen.getByRole('switch', { name }), 'valueChange', value);
+    fireEvent.press(screen.getByRole('switch', { name }));
     await waitFor(() => expect(reminders.syncAll).toHaveBeenCalledTimes(1));
     expect(state.settings[key]).toBe(value);
     expect((await new SharedPrefsStore().loadSettings())[key]).toBe(value);

@@ -60,7 +60,7 @@ describe('switching the type', () => {
   test('a new count-up starts with the reminder on and the advance setting as its text', async () => {
     await renderEditor({ props: { mode: CountMode.up } });
     expect(header()).toHaveTextContent('新建累计日');
-    expect(screen.getByRole('switch', { name: '提醒我' })).toHaveProp('value', true);
+    expect(screen.getByRole('switch', { name: '提醒我' })).toBeChecked();
     expect(screen.getByText('提前 1 天 09:00')).toBeTruthy();
   });
 });

@@ -198,12 +198,12 @@ describe('the display and content settings', () => {
     ['个性化广告', 'personalAds'],
   ] as const)('the switch "%s" stores %s', async (title, key) => {
     const { state } = await renderSettings();
-    expect(switchOf(title).props.value).toBe(true);
-    fireEvent(switchOf(title), 'valueChange', false);
+    expect(switchOf(title)).toBeChecked();
+    fireEvent.press(switchOf(title));
     await settle();
     expect(state.settings[key]).toBe(false);
     expect((await state.store.loadSettings())[key]).toBe(false);
-    expect(switchOf(title).props.value).toBe(false);
+    expect(switchOf(title)).not.toBeChecked();
   });
 
   test('"恢复全部预置节日" counts the presets in the list and brings all back', async () => {
