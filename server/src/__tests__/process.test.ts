@@ -3,9 +3,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, describe, test } from 'node:test';
 
+import path from 'node:path';
+
+import { openDatabase } from '../db/database';
 import { dayJson, tempDir } from '../testing/harness';
 import { freshPostgresDatabase } from '../testing/postgres';
-import { startService } from '../testing/service';
+import { type ServiceProcess, startService } from '../testing/service';
 
 type Envelope = { code: number; data: Record<string, unknown>; msg: string };
 
@@ -26,6 +29,24 @@ async function call(
     signal: AbortSignal.timeout(10_000),
   });
   return (await res.json()) as Envelope;
+}
+
+/**
+ * Signs in through the development SMS provider, whose log line carries the code: the first
+ * code the service logged for the phone.
+ */
+async function signIn(
+  service: ServiceProcess,
+  phone: string,
+): Promise<{ token: string; userId: string }> {
+  const sent = await call(service.origin, 'POST', '/v1/sms/send', { phone });
+  assert.equal(sent.code, 0, sent.msg);
+  const masked = `${phone.slice(0, 3)}\\*{4}${phone.slice(-4)}`;
+  const code = await service.waitFor(new RegExp(`验证码 (\\d{6}) 已发给 ${masked}`));
+  const login = await call(service.origin, 'POST', '/v1/auth/sms', { phone, code });
+  assert.equal(login.code, 0, login.msg);
+  const user = login.data.user as { id: string };
+  return { token: String(login.data.token), userId: user.id };
 }
 
 /** One database per test: an SQLite folder, or a fresh PostgreSQL database. */
@@ -86,6 +107,67 @@ for (const storage of storages) {
         await service.kill('SIGTERM');
       }
       assert.equal(service.child.exitCode, 0);
+    });
+
+    test('an account deleted through one process while another saves its days is gone', async () => {
+      const { env, drop } = await storage.env();
+      cleanups.push(drop);
+      const devEnv = { ...env, NODE_ENV: 'development' };
+      const saving = await startService(devEnv);
+      cleanups.push(() => saving.kill('SIGTERM'));
+      const deleting = await startService(devEnv);
+      cleanups.push(() => deleting.kill('SIGTERM'));
+
+      // Each round (a lost race is likely, not certain) an account with 45 days is deleted through one process while forty clients
+      // keep saving through the other (half replace days it holds, half add new ones).
+      const phones = Array.from({ length: 8 }, (_, i) => `1360000222${i}`);
+      const deletedUsers: { phone: string; token: string; userId: string }[] = [];
+      for (const phone of phones) {
+        const { token, userId } = await signIn(saving, phone);
+        const stored = await Promise.all(
+          Array.from({ length: 45 }, (_, i) =>
+            call(saving.origin, 'POST', '/v1/countdowns', dayJson(`d${i}`), token),
+          ),
+        );
+        assert.deepEqual(new Set(stored.map((s) => s.code)), new Set([0]));
+        let deleted = false;
+        const answers: number[] = [];
+        const client = async (c: number) => {
+          for (let i = 0; !deleted; i++) {
+            const day = dayJson(i % 2 === 0 ? `d${(c + i) % 45}` : `n${c}-${i}`);
+            const saved = await call(saving.origin, 'POST', '/v1/countdowns', day, token);
+            answers.push(saved.code);
+            if (saved.code !== 0) return;
+          }
+        };
+        const clients = Array.from({ length: 40 }, (_, c) => client(c));
+        while (answers.length < 40) await new Promise((r) => setTimeout(r, 2));
+        const deletion = await call(deleting.origin, 'DELETE', '/v1/account', undefined, token);
+        deleted = true;
+        await Promise.all(clients);
+        assert.deepEqual(deletion, { code: 0, data: {}, msg: 'ok' }, phone);
+        // A save either came before the deletion or found the account gone.
+        assert.deepEqual([...new Set(answers)].sort(), [0, 401], phone);
+        deletedUsers.push({ phone, token, userId });
+      }
+
+      // As if the resend minute had passed since the codes of the first sign-ins.
+      const database = await openDatabase({
+        databaseUrl: env.DATABASE_URL || null,
+        sqliteFile: path.join(env.DATA_DIR ?? '', 'guiji.sqlite'),
+      });
+      await database.db.updateTable('sms_codes').set({ sent_at: 0 }).execute();
+      await database.close();
+      for (const { phone, token, userId } of deletedUsers) {
+        for (const service of [saving, deleting]) {
+          const listed = await call(service.origin, 'GET', '/v1/countdowns', undefined, token);
+          assert.equal(listed.code, 401);
+        }
+        const again = await signIn(deleting, phone);
+        assert.notEqual(again.userId, userId);
+        const listed = await call(deleting.origin, 'GET', '/v1/countdowns', undefined, again.token);
+        assert.deepEqual(listed.data.events, []);
+      }
     });
 
     test('every acknowledged day survives a SIGKILL', async () => {

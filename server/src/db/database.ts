@@ -1,21 +1,18 @@
 /**
  * Opens the service's database: PostgreSQL when an address is given, otherwise an SQLite file in
- * WAL mode. Migrations run before the database is handed out.
+ * WAL mode whose transactions take the write lock as they begin (see sqliteDialect.ts).
+ * Migrations run before the database is handed out.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import {
-  Kysely,
-  PostgresDialect,
-  SqliteDialect,
-  type SqliteDatabase as KyselySqliteDatabase,
-} from 'kysely';
+import { Kysely, PostgresDialect, type SqliteDatabase as KyselySqliteDatabase } from 'kysely';
 import pg from 'pg';
 
 import { migrateToLatest } from './migrations';
 import type { DB } from './schema';
+import { ImmediateSqliteDialect } from './sqliteDialect';
 import { directWrites, groupedWrites, type WriteQueue } from './writeQueue';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -79,7 +76,7 @@ function openSqlite(file: string): Database {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<DB>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
   });
   return { db, dialect: 'sqlite', writes: groupedWrites(db), close: () => db.destroy() };
 }

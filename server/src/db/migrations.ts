@@ -1,6 +1,8 @@
 /**
  * The schema's migrations, run at start-up on SQLite and PostgreSQL alike. Kysely's migrator
- * takes a lock, so several instances starting together apply each migration once.
+ * runs them in one transaction under a lock (on SQLite the transaction's write lock, see
+ * sqliteDialect.ts), so several instances starting together apply each migration once, and a
+ * migration that fails leaves the schema as it was.
  */
 import { type Kysely, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';

@@ -157,6 +157,8 @@ export class AccountsRepo {
 
   /** Deletes the user with every day and token, and spends a pending SMS code of the phone. */
   async deleteUser(userId: string): Promise<void> {
+    // On SQLite the transaction holds the one write lock from its start, so nothing is written
+    // between the read of the account below and its deletion.
     await this.db.transaction().execute(async (trx) => {
       // New days of this user wait for the deletion (and then find no account), or finish first
       // and are deleted with the rest: the per-user lock of insert_new_day.

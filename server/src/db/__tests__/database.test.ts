@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 
-import { sql } from 'kysely';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { tempDir } from '../../testing/harness';
 import { freshPostgresDatabase } from '../../testing/postgres';
-import { openDatabase } from '../database';
+import { openDatabase, type OpenOptions } from '../database';
 
 const baseUrl = process.env.DATABASE_URL;
 
@@ -37,3 +40,54 @@ test(
     }
   },
 );
+
+/** A new, empty database of each kind the suite runs on, with a Kysely of its own over it. */
+const emptyDatabases: {
+  name: string;
+  make(): Promise<{ options: OpenOptions; db: Kysely<unknown>; drop(): Promise<void> }>;
+}[] = [
+  {
+    name: 'sqlite',
+    make: async () => {
+      const sqliteFile = path.join(tempDir(), 'empty.sqlite');
+      const db = new Kysely<unknown>({
+        dialect: new SqliteDialect({ database: new SqliteDatabase(sqliteFile) }),
+      });
+      return { options: { sqliteFile }, db, drop: () => db.destroy() };
+    },
+  },
+];
+if (baseUrl) {
+  emptyDatabases.push({
+    name: 'postgres',
+    make: async () => {
+      const fresh = await freshPostgresDatabase(baseUrl);
+      const db = new Kysely<unknown>({
+        dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: fresh.url }) }),
+      });
+      return {
+        options: { databaseUrl: fresh.url },
+        db,
+        drop: () => db.destroy().then(fresh.drop),
+      };
+    },
+  });
+}
+
+for (const kind of emptyDatabases) {
+  test(`a migration that fails part-way changes nothing (${kind.name})`, async () => {
+    const { options, db, drop } = await kind.make();
+    try {
+      // The first migration's last table is in the way.
+      await sql`create table sms_quota (key text)`.execute(db);
+      await assert.rejects(openDatabase(options), /database migration 0001_initial failed/);
+      const tables = (await db.introspection.getTables()).map((t) => t.name);
+      assert.deepEqual(
+        tables.filter((name) => !name.startsWith('kysely_')),
+        ['sms_quota'],
+      );
+    } finally {
+      await drop();
+    }
+  });
+}
