@@ -4,6 +4,8 @@ import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { addVary } from './vary';
+
 const gzip = promisify(zlib.gzip);
 
 export interface Encoded {
@@ -62,7 +64,7 @@ export function sendEncoded(
   encoded: Encoded,
   type: string,
 ): FastifyReply {
-  void reply.type(type).header('Vary', 'Accept-Encoding');
+  void addVary(reply.type(type), 'Accept-Encoding');
   if (acceptsGzip(request.headers['accept-encoding'])) {
     return reply.header('Content-Encoding', 'gzip').send(encoded.gzipped);
   }

@@ -12,6 +12,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { preferredEncoding } from '../http/compression';
 import { CODINGS, CompressedFiles, MAX_COMPRESSED_FILE } from '../http/precompressed';
+import { addVary } from '../http/vary';
 import { PAGES, renderPage } from './files';
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -128,7 +129,7 @@ export function webRoutes(ctx: AppContext) {
       let body: Buffer | undefined;
       let etag = `${stat.size.toString(36)}-${Math.trunc(stat.mtimeMs).toString(36)}`;
       if (COMPRESSIBLE.has(ext) && stat.size <= MAX_COMPRESSED_FILE) {
-        void reply.header('Vary', 'Accept-Encoding');
+        void addVary(reply, 'Accept-Encoding');
         const coding = preferredEncoding(request.headers['accept-encoding'], CODINGS);
         body = coding === undefined ? undefined : (await compressed.of(file, stat))[coding];
         if (coding !== undefined && body !== undefined) {

@@ -249,7 +249,7 @@ for (const kind of databaseKinds()) {
       const zipped = await ask('gzip, deflate');
       assert.equal(plain.headers['content-encoding'], undefined);
       assert.equal(zipped.headers['content-encoding'], 'gzip');
-      assert.equal(zipped.headers.vary, 'Accept-Encoding');
+      assert.match(String(zipped.headers.vary), /Accept-Encoding/);
       assert.ok(zipped.rawPayload.length < plain.rawPayload.length);
       assert.equal(zlib.gunzipSync(zipped.rawPayload).toString('utf8'), plain.body);
     });

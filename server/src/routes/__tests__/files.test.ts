@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  bearer,
   databaseKinds,
   envelope,
   startTestApp,
@@ -305,10 +306,49 @@ describe('the web build on the wire', () => {
 
 describe('browser origins', () => {
   let t: TestApp;
+  let token: string;
   before(async () => {
-    t = await startTestApp(kind, { env: { ALLOWED_ORIGINS: 'http://localhost:8081/' } });
+    const web = tempDir();
+    fs.writeFileSync(path.join(web, 'index.html'), `<html>${'<p>晷记</p>'.repeat(200)}</html>`);
+    t = await startTestApp(kind, {
+      env: { ALLOWED_ORIGINS: 'http://localhost:8081/', WEB_DIR: web },
+    });
+    token = await t.signIn('13700000001');
   });
   after(() => t.close());
+
+  // A shared cache keeps one answer per origin and per coding, whoever else sets Vary.
+  const varying: [string, string | undefined, string | undefined][] = [
+    ['/api/almanac.json', 'http://localhost:8081', undefined],
+    ['/api/almanac.json', 'http://localhost:8081', 'gzip'],
+    ['/api/almanac.json', undefined, 'gzip'],
+    ['/v1/countdowns', 'http://localhost:8081', undefined],
+    ['/v1/countdowns', 'http://localhost:8081', 'gzip'],
+    ['/', 'http://localhost:8081', undefined],
+    ['/', 'http://localhost:8081', 'gzip, br'],
+    ['/', 'https://evil.example', 'gzip, br'],
+  ];
+  for (const [url, origin, accept] of varying) {
+    test(`${url} from ${origin ?? 'no origin'}${accept ? `, accepting ${accept},` : ''} varies by origin and coding`, async () => {
+      const res = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: {
+          ...(origin ? { origin } : {}),
+          ...(accept ? { 'accept-encoding': accept } : {}),
+          ...(url.startsWith('/v1/') ? bearer(token) : {}),
+        },
+      });
+      assert.equal(res.statusCode, 200);
+      const allowed = origin === 'http://localhost:8081' ? origin : undefined;
+      assert.equal(res.headers['access-control-allow-origin'], allowed);
+      assert.equal(res.headers['content-encoding'] !== undefined, accept !== undefined);
+      const names = String(res.headers.vary)
+        .split(',')
+        .map((n) => n.trim());
+      assert.deepEqual(names.sort(), ['Accept-Encoding', 'Origin']);
+    });
+  }
 
   test('an allowed origin gets its preflight answered', async () => {
     const res = await t.app.inject({
