@@ -9,17 +9,13 @@ import { Sessions } from './auth/sessions';
 import { SmsLogin } from './auth/smsLogin';
 import { type SmsProvider, smsProviderFor } from './auth/smsProvider';
 import { createWechatClient, type WechatClient } from './auth/wechat';
-import { beijingDate, type Clock, systemClock } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { AppContext } from './context';
 import type { Database } from './db/database';
 import { DAY_LIMITS, ENCODED_ID_MAX } from './days/dayJson';
+import { type Repeat, startHousekeeping } from './housekeeping';
 import { installCors } from './http/cors';
-import {
-  clientErrorHandler,
-  frameworkErrors,
-  installErrorHandling,
-  loggableError,
-} from './http/errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
 import { createRepository } from './repo';
 import { accountRoutes } from './routes/account';
 import { countdownRoutes } from './routes/countdowns';
@@ -35,12 +31,11 @@ export interface AppDeps {
   /** Replaces the provider the settings name. */
   readonly sms?: SmsProvider;
   readonly wechat?: WechatClient;
+  /** Runs the housekeeping jobs; defaults to timers. */
+  readonly repeat?: Repeat;
   /** Fastify's logger option; defaults to JSON lines at "info". */
   readonly logger?: FastifyServerOptions['logger'];
 }
-
-const PURGE_EVERY_MS = 10 * 60_000;
-const DAY_MS = 86_400_000;
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings, database } = deps;
@@ -96,17 +91,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(fileRoutes(ctx));
   await app.register(webRoutes(ctx));
 
-  const purge = async () => {
-    const now = clock.now();
-    await repo.accounts.purgeExpiredTokens(now);
-    await repo.sms.purge(now - DAY_MS, beijingDate(now));
-  };
-  const timer = setInterval(() => {
-    purge().catch((e: unknown) =>
-      app.log.warn({ err: loggableError(e) }, 'purge of expired rows failed'),
-    );
-  }, PURGE_EVERY_MS);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  const stopHousekeeping = startHousekeeping(repo, clock, app.log, deps.repeat);
+  app.addHook('onClose', async () => stopHousekeeping());
   return app;
 }

@@ -1,7 +1,8 @@
 /**
  * Sign-in by SMS code: a 6-digit code valid 5 minutes, one send per phone per 60 s, daily caps
  * per phone and per client address, and 5 wrong tries burn the code. All state is in the
- * database, so every service instance sees the same codes and counters.
+ * database, so every service instance sees the same codes and counters; an expired code's hash
+ * and salt are blanked by the housekeeping (housekeeping.ts).
  */
 import type { FastifyBaseLogger } from 'fastify';
 

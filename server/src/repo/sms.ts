@@ -121,6 +121,16 @@ export class SmsRepo {
       .execute();
   }
 
+  /** Blanks the hash and salt of every code that has expired by `now`; the send time stays. */
+  async forgetExpired(now: number): Promise<void> {
+    await this.db
+      .updateTable('sms_codes')
+      .set({ code_hash: '', salt: '' })
+      .where('expires_at', '<=', now)
+      .where('code_hash', '<>', '')
+      .execute();
+  }
+
   /** Drops codes that expired before `before` and counters of days before `day`. */
   async purge(before: number, day: string): Promise<void> {
     await this.db.deleteFrom('sms_codes').where('expires_at', '<', before).execute();

@@ -114,6 +114,8 @@ export interface TestApp {
   readonly logs: string[];
   /** Signs in by SMS code and returns the session token. */
   signIn(phone: string): Promise<string>;
+  /** Runs every housekeeping job once, as its timer would at the clock's time. */
+  housekeeping(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -135,7 +137,13 @@ export async function startTestApp(
   const clock = new TestClock();
   const sms = new RecordingSms();
   const logs: string[] = [];
+  // The housekeeping jobs run when the test says, never on a timer.
+  const jobs = new Set<() => Promise<void>>();
   const app = await buildApp({
+    repeat: (_everyMs, job) => {
+      jobs.add(job);
+      return () => jobs.delete(job);
+    },
     settings: options.settings ?? testSettings(options.env),
     database,
     clock,
@@ -164,6 +172,9 @@ export async function startTestApp(
       const token = (res.json() as { data?: { token?: unknown } }).data?.token;
       if (typeof token !== 'string') throw new Error(`sign-in failed: ${res.body}`);
       return token;
+    },
+    async housekeeping() {
+      for (const job of jobs) await job();
     },
     async close() {
       await app.close();

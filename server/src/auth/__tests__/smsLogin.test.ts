@@ -77,6 +77,27 @@ for (const kind of databaseKinds()) {
       assert.equal(envelope(await login(t.sms.lastCodeFor(PHONE))).code, 0);
     });
 
+    test('an expired code is forgotten; checks of it answer as before, a day on it is gone', async () => {
+      await send();
+      const code = t.sms.lastCodeFor(PHONE);
+      const wrong = code === '000000' ? '111111' : '000000';
+      const stored = await t.repo.sms.code(PHONE);
+      t.clock.advance(5 * 60_000 - 1);
+      await t.housekeeping();
+      assert.deepEqual(await t.repo.sms.code(PHONE), stored);
+      t.clock.advance(1);
+      await t.housekeeping();
+      // The send time stays: the resend interval and the purge go by it.
+      assert.deepEqual(await t.repo.sms.code(PHONE), { ...stored, code_hash: '', salt: '' });
+      for (const given of [code, wrong]) {
+        const body = envelope(await login(given));
+        assert.deepEqual([body.code, body.msg], [400, '验证码已失效，请重新获取']);
+      }
+      t.clock.advance(86_400_000 + 1);
+      await t.housekeeping();
+      assert.equal(await t.repo.sms.code(PHONE), undefined);
+    });
+
     test('one send per phone per 60 seconds', async () => {
       assert.equal(envelope(await send()).code, 0);
       t.clock.advance(45_000);
