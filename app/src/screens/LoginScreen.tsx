@@ -13,6 +13,7 @@ import { AuthService } from '../services/authService';
 import { WeChatLoginCancelled, WeChatNotInstalled, WeChatService } from '../services/wechatService';
 import { Icon } from '../widgets/icons';
 import { useOverlays } from '../widgets/overlays';
+import { MIN_TOUCH, reachAround } from '../widgets/reach';
 import { Spinner } from '../widgets/spinner';
 import { useAppTheme } from '../widgets/themeContext';
 import { useMounted } from '../widgets/useMounted';
@@ -324,6 +325,8 @@ export function LoginScreen({
   );
 }
 
+const AGREE_REACH = reachAround(MIN_TOUCH, 27).paddingVertical;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   topBar: { height: 52, justifyContent: 'center', paddingHorizontal: 8 },
@@ -368,7 +371,14 @@ const styles = StyleSheet.create({
   bigLabel: { fontSize: 16, fontWeight: '600' },
   wechatButton: { backgroundColor: Colors.wechat },
   dimmed: { opacity: 0.45 },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  // Drawn as a 27-high row (its line, 4 above and below); a finger gets 44 of it.
+  agreeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 4 + AGREE_REACH,
+    marginVertical: -AGREE_REACH,
+  },
   checkbox: {
     width: 18,
     height: 18,

@@ -18,6 +18,7 @@ import { AppCard } from '../widgets/common';
 import { FilledButton } from '../widgets/filledButton';
 import { Icon } from '../widgets/icons';
 import { type ConfirmOptions, useOverlays } from '../widgets/overlays';
+import { MIN_TOUCH, reachAround } from '../widgets/reach';
 import { useAppTheme } from '../widgets/themeContext';
 import { useMounted } from '../widgets/useMounted';
 
@@ -149,14 +150,14 @@ export function PrivacyGateScreen({ onAgreed }: PrivacyGateScreenProps) {
               key={link.url}
               accessibilityRole="link"
               onPress={() => void openDocument(link.url)}
-              style={({ pressed }) => [
-                styles.chip,
-                { backgroundColor: tint },
-                pressed && styles.pressed,
-              ]}
+              style={styles.chipReach}
             >
-              <Icon name="document" size={15} color={theme.accent} />
-              <Text style={[styles.chipLabel, { color: theme.accent }]}>{link.label}</Text>
+              {({ pressed }) => (
+                <View style={[styles.chip, { backgroundColor: tint }, pressed && styles.pressed]}>
+                  <Icon name="document" size={15} color={theme.accent} />
+                  <Text style={[styles.chipLabel, { color: theme.accent }]}>{link.label}</Text>
+                </View>
+              )}
             </Pressable>
           ))}
         </View>
@@ -225,6 +226,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   body: { paddingHorizontal: 20, paddingBottom: 24 },
   chips: { flexDirection: 'row', gap: 10 },
+  // The chips are drawn 32 high; a finger gets 44.
+  chipReach: reachAround(MIN_TOUCH, 32),
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,7 +18,7 @@ import { useAppState } from '../state/useAppState';
 import { AppBar } from '../widgets/appBar';
 import { AppCard, GroupTitle, RowDivider, SettingRow } from '../widgets/common';
 import { useOverlays } from '../widgets/overlays';
-import { PillChip } from '../widgets/pillChip';
+import { PillChip, pillRowReach } from '../widgets/pillChip';
 import { clockText, pickTime, readClockText } from '../widgets/pickers';
 import { Spinner } from '../widgets/spinner';
 import { useAppTheme } from '../widgets/themeContext';
@@ -148,7 +148,8 @@ export function ReminderScreen({ onBack, reminders = ReminderService }: Reminder
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.chips}
+              style={pillRowReach.scroll}
+              contentContainerStyle={[styles.chips, pillRowReach.content]}
             >
               {ADVANCE_CHOICES.map((label) => (
                 <PillChip

@@ -73,6 +73,7 @@ export function DayList({ days, header, empty, add, onOpen, onDelete, refresh }:
         // Bounded, so the list scrolls inside the tab (the pull-to-refresh wrapper takes it too).
         style={styles.list}
         ListHeaderComponent={header}
+        ListHeaderComponentStyle={styles.header}
         ListEmptyComponent={
           state.loaded ? (
             <EmptyHint emoji={empty.emoji} text={empty.text} />
@@ -102,6 +103,8 @@ export function DayList({ days, header, empty, add, onOpen, onDelete, refresh }:
 }
 
 const styles = StyleSheet.create({
+  // Over the first rows: the tappable boxes of the header's chips reach a little below it.
+  header: { zIndex: 1 },
   page: { flex: 1 },
   list: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: LIST_END_ROOM },

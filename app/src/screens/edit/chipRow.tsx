@@ -2,13 +2,16 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { pillRowReach } from '../../widgets/pillChip';
+
 export function ChipRow({ children }: { readonly children: ReactNode }) {
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.row}
+      style={pillRowReach.scroll}
+      contentContainerStyle={[styles.row, pillRowReach.content]}
     >
       {children}
     </ScrollView>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppCategory } from '../../data/models';
 import { ALL_CATEGORIES } from '../../state/appState';
-import { PillChip } from '../../widgets/pillChip';
+import { PILL_ROW_ROOM, PillChip, pillRowReach } from '../../widgets/pillChip';
 
 export interface CategoryChipsProps {
   readonly categories: readonly AppCategory[];
@@ -19,7 +19,7 @@ export function CategoryChips({ categories, selected, onSelect }: CategoryChipsP
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
-      contentContainerStyle={styles.chips}
+      contentContainerStyle={[styles.chips, pillRowReach.content]}
     >
       {names.map((name, index) => (
         <View key={name} style={index > 0 && styles.gap}>
@@ -36,7 +36,13 @@ export function CategoryChips({ categories, selected, onSelect }: CategoryChipsP
 }
 
 const styles = StyleSheet.create({
-  row: { height: 36, marginTop: 10, flexGrow: 0 },
+  // 36 high with the chips centred; the room their tappable boxes take is added on top.
+  row: {
+    height: 36 + 2 * PILL_ROW_ROOM,
+    marginTop: 10 - PILL_ROW_ROOM,
+    marginBottom: -PILL_ROW_ROOM,
+    flexGrow: 0,
+  },
   chips: { alignItems: 'center', paddingHorizontal: 2 },
   gap: { marginLeft: 8 },
 });

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
 import { Icon } from '../../widgets/icons';
+import { reachAround } from '../../widgets/reach';
 import { isBlankQuery } from './searchDays';
 
 export interface SearchFieldProps {
@@ -38,15 +39,23 @@ export function SearchField({ value, onChangeText, onClear, inputRef }: SearchFi
           accessibilityRole="button"
           accessibilityLabel="清除"
           onPress={onClear}
-          hitSlop={8}
-          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          style={styles.clearReach}
         >
-          <Icon name="close" size={14} color={Colors.white} />
+          {({ pressed }) => (
+            <View style={[styles.clear, pressed && styles.pressed]}>
+              <Icon name="close" size={14} color={Colors.white} />
+            </View>
+          )}
         </Pressable>
       )}
     </View>
   );
 }
+
+/** The clear icon is drawn 20 across; a finger gets 44 around it. */
+const CLEAR_REACH = reachAround(20, 20);
+/** The field's padding after the clear icon. */
+const FIELD_END = 10;
 
 const styles = StyleSheet.create({
   field: {
@@ -57,7 +66,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
-    paddingRight: 10,
+    paddingRight: FIELD_END,
   },
   // A solid outline of no width replaces the browser's square focus ring inside the round field.
   input: {
@@ -70,6 +79,15 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // 6 from the input, as drawn. The box a finger gets ends at the field's right edge (its 10 of
+  // padding), where "取消" begins, and makes up the rest on the left.
+  clearReach: {
+    ...CLEAR_REACH,
+    paddingLeft: 2 * CLEAR_REACH.paddingHorizontal - FIELD_END,
+    paddingRight: FIELD_END,
+    marginLeft: 6 - (2 * CLEAR_REACH.paddingHorizontal - FIELD_END),
+    marginRight: -FIELD_END,
+  },
   clear: {
     width: 20,
     height: 20,
@@ -77,7 +95,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.faint,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 6,
   },
   pressed: { opacity: 0.6 },
 });

@@ -5,6 +5,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
+import { MIN_TOUCH } from '../reach';
 import { useAppTheme } from '../themeContext';
 
 export interface Choice {
@@ -20,7 +21,10 @@ export interface Choice {
 export interface ChoiceGridProps {
   readonly choices: readonly Choice[];
   readonly columns: number;
-  /** Cell height; 38 by default. */
+  /**
+   * The height a cell is drawn at (its filled face is 4 less); 38 by default. A row is never less
+   * than a finger's 44 high: a smaller cell is drawn centred in it.
+   */
   readonly cellHeight?: number;
 }
 
@@ -40,12 +44,13 @@ export function ChoiceGrid({ choices, columns, cellHeight = 38 }: ChoiceGridProp
             aria-disabled={disabled}
             disabled={disabled}
             onPress={choice.onPress}
-            style={[styles.slot, { width, height: cellHeight }]}
+            style={[styles.slot, { width, height: Math.max(cellHeight, MIN_TOUCH) }]}
           >
             {({ pressed }) => (
               <View
                 style={[
                   styles.face,
+                  { height: cellHeight - 2 * SLOT_PADDING },
                   pressed && styles.pressed,
                   choice.selected && { backgroundColor: accent },
                 ]}
@@ -68,10 +73,12 @@ export function ChoiceGrid({ choices, columns, cellHeight = 38 }: ChoiceGridProp
   );
 }
 
+const SLOT_PADDING = 2;
+
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  slot: { padding: 2 },
-  face: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  slot: { paddingHorizontal: SLOT_PADDING, justifyContent: 'center' },
+  face: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: Colors.page },
   label: { fontSize: 14, fontVariant: ['tabular-nums'] },
   plain: { color: Colors.text },

@@ -1,0 +1,97 @@
+/**
+ * Controls drawn smaller than a finger still take a tap anywhere in a 44 × 44 box around their
+ * drawing: the filter, quick-date, repeat and advance chips, the gate's document chips, the login
+ * agreement row, the search field's clear icon and the time picker's cells. The browser is asked
+ * which element it hits at points 2 px inside that box.
+ */
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { settingsRow } from './harness/account';
+import { browserSkip } from './harness/browser';
+import { ADD_LOGIN_REASON, shellWithConsent, signInThroughPlus } from './harness/days';
+import { button, openTab, waitForGate } from './harness/screens';
+import { useE2e } from './harness/suite';
+
+const FINGER = 44;
+
+/**
+ * The points 2 px inside a box `width` × `height` centred on the control's drawing (its corners
+ * and the middles of its edges) at which the browser does not hit the control.
+ */
+async function missedPoints(control: Locator, width = FINGER, height = FINGER): Promise<string[]> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate(
+    (el, [w, h]) => {
+      const box = el.getBoundingClientRect();
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const dx = w / 2 - 2;
+      const dy = h / 2 - 2;
+      const missed: string[] = [];
+      for (const x of [cx - dx, cx, cx + dx]) {
+        for (const y of [cy - dy, cy, cy + dy]) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit === null || !el.contains(hit))
+            missed.push(
+              `(${x - cx}, ${y - cy}) hits ${hit?.textContent?.slice(0, 12) ?? 'nothing'}`,
+            );
+        }
+      }
+      return missed;
+    },
+    [width, height] as const,
+  );
+}
+
+async function expectFingerBox(page: Page, name: string, control: Locator): Promise<void> {
+  assert.deepEqual(await missedPoints(control), [], `${name}: points of its 44 × 44 box missed`);
+}
+
+describe('hit targets', { skip: browserSkip }, () => {
+  const e2e = useE2e();
+
+  test('the gate, the home filters, search, login, the editor chips and the time picker', async () => {
+    const suite = e2e();
+    const phone = await suite.phone();
+    const { page } = await suite.start(phone, { clockRuns: true });
+    await waitForGate(page);
+    for (const doc of ['《隐私政策》', '《用户协议》']) {
+      await expectFingerBox(page, doc, page.getByRole('link', { name: doc, exact: true }));
+    }
+    await phone.close();
+
+    const shell = await shellWithConsent(suite);
+    const home = shell.page;
+    await expectFingerBox(home, 'filter chip', button(home, '生日'));
+
+    await button(home, '搜索').click();
+    await home.getByPlaceholder('搜索标题、备注或分类').fill('春节');
+    await expectFingerBox(home, 'clear', button(home, '清除'));
+    await button(home, '清除').click();
+    assert.equal(await home.getByPlaceholder('搜索标题、备注或分类').inputValue(), '');
+    await button(home, '取消').click();
+
+    await button(home, '新建倒数日').click();
+    await home.getByText(ADD_LOGIN_REASON, { exact: true }).waitFor();
+    await expectFingerBox(home, 'agreement', home.getByRole('checkbox'));
+    await button(home, '关闭').click();
+
+    await signInThroughPlus(home, suite.service, '13800000031');
+    for (const chip of ['明天', '每周']) await expectFingerBox(home, chip, button(home, chip));
+    await button(home, '取消').click();
+
+    await openTab(home, '设置');
+    await settingsRow(home, '通知与提醒设置').click();
+    await expectFingerBox(home, 'advance chip', button(home, '提前 3 天'));
+    await settingsRow(home, '提醒时间').click();
+    const sheet = home.getByRole('dialog');
+    await expectFingerBox(home, 'hour cell', sheet.getByRole('button', { name: '07 时' }));
+    // Sixty minutes stand ten to a row: each cell takes its full share of the row's width.
+    const minute = sheet.getByRole('button', { name: '05 分' });
+    const width = (await minute.boundingBox())?.width ?? 0;
+    assert.deepEqual(await missedPoints(minute, width, FINGER), [], 'minute cell');
+  });
+});
