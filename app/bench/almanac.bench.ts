@@ -8,8 +8,9 @@
  */
 import { Solar } from 'lunar-typescript';
 
-import { createLunarService } from '../src/core/lunarService';
-import { addDays, makeDate } from '../src/data/dates';
+import { addDays, makeDate } from '@guiji/model/dates';
+
+import { createLunarService } from '../src/services/lunarService';
 import { printTable, seeded, target, timeWarm } from './lib';
 
 const service = createLunarService();

@@ -8,10 +8,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { sortEvents, statOf } from '../src/core/countdown';
-import { buildPresetEvents } from '../src/core/festivals';
-import { LunarService } from '../src/core/lunarService';
-import { CountMode, today, UserSettings } from '../src/data/models';
+import { sortEvents, statOf } from '@guiji/model/countdown';
+import { CountMode, today, UserSettings } from '@guiji/model/models';
+
+import { buildPresetEvents } from '../src/core/presets';
+import { LunarService } from '../src/services/lunarService';
 import { SharedPrefsStore } from '../src/data/store';
 import { CountdownApiService, HttpApiClient } from '../src/services/countdownApi';
 import { CountdownAppState, type AppStateServices } from '../src/state/appState';

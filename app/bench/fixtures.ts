@@ -1,5 +1,6 @@
 /** Deterministic lists of user days for benchmarks, with the mix of a heavy real user. */
-import { CountdownEvent, CountMode, makeDate, RepeatRule } from '../src/data/models';
+import { CountdownEvent, CountMode, makeDate, RepeatRule } from '@guiji/model/models';
+
 import { seeded } from './lib';
 
 /**

@@ -3,9 +3,10 @@
  * notifier, beside one `statOf` per day. The two are sampled in turn in the same run, so both see
  * the same state of the JIT and the garbage collector.
  */
-import { statOf } from '../src/core/countdown';
-import { buildPresetEvents } from '../src/core/festivals';
-import { CountdownEvent } from '../src/data/models';
+import { statOf } from '@guiji/model/countdown';
+import { CountdownEvent } from '@guiji/model/models';
+
+import { buildPresetEvents } from '../src/core/presets';
 import { RecordingNotifier } from '../src/services/recordingNotifier';
 import { createReminderService } from '../src/services/reminderService';
 import { BENCH_TODAY, userDays } from './fixtures';

@@ -4,10 +4,11 @@
  * solar-term days found by scanning, no caches) on the presets plus 100 days for comparison; and
  * building the presets in a fresh process.
  */
-import { sortEvents, statOf } from '../src/core/countdown';
-import { buildPresetEvents } from '../src/core/festivals';
-import { LunarService } from '../src/core/lunarService';
-import { CountdownEvent } from '../src/data/models';
+import { sortEvents, statOf } from '@guiji/model/countdown';
+import { LunarCalendar } from '@guiji/model/lunarCalendar';
+import { CountdownEvent } from '@guiji/model/models';
+
+import { buildPresetEvents } from '../src/core/presets';
 import { BENCH_TODAY, userDays } from './fixtures';
 import { printTable, runFresh, target, timeOnce, timeWarm } from './lib';
 
@@ -33,7 +34,7 @@ function plainSort(events: readonly CountdownEvent[], today: Date, order: string
 
 function coldSort(order: string): number {
   const events = list(1000);
-  LunarService.clearCaches();
+  LunarCalendar.clearCaches();
   return timeOnce(() => sortEvents(events, BENCH_TODAY, order));
 }
 
@@ -58,9 +59,9 @@ function main(): void {
   printTable(rows);
 
   const small = list(100);
-  LunarService.configure({ caches: false, scanSolarTerms: true });
+  LunarCalendar.configure({ caches: false, scanSolarTerms: true });
   const plainMs = timeOnce(() => plainSort(small, BENCH_TODAY, ORDERS[0]));
-  LunarService.configure({ caches: true, scanSolarTerms: false });
+  LunarCalendar.configure({ caches: true, scanSolarTerms: false });
   const plainPerDay = plainMs / small.length;
   const fastPerDay = (warm[ORDERS[0]] ?? 0) / events.length;
   console.log(

@@ -1,5 +1,6 @@
 /** The bridge's channel to the native ad module: method calls and the two event streams. */
-import { isJsonMap, type JsonMap } from '../data/models';
+import { isJsonMap, type JsonMap } from '@guiji/model/models';
+
 import { Broadcast } from './broadcast';
 import { PlatformError, asPlatformError } from './errors';
 import {

@@ -1,5 +1,6 @@
 /** The records the native side sends back: ad events, reward and error events, log events. */
-import { isJsonMap, type JsonMap } from '../data/models';
+import { isJsonMap, type JsonMap } from '@guiji/model/models';
+
 import {
   GromoreAdEventType,
   GromoreAdEventTypeValue,

@@ -4,7 +4,7 @@
  */
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { JsonMap } from '../data/models';
+import type { JsonMap } from '@guiji/model/models';
 
 /** The common prefix of the module's channels; also the module's registered name. */
 export const AD_CHANNEL_PREFIX = 'LumetraGromore';

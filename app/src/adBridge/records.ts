@@ -1,5 +1,6 @@
 /** What the app sends to the native ad module: SDK settings, ad requests, and the init answer. */
-import type { JsonMap } from '../data/models';
+import type { JsonMap } from '@guiji/model/models';
+
 import { asText } from './values';
 import { ALL_AD_TYPES, GromoreAdType, GromoreAdTypeValue } from './types';
 

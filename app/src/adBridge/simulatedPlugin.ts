@@ -3,7 +3,8 @@
  * (fill, no fill, late answer, failure, events); a development web build lets it fill banners
  * with labelled placeholders; otherwise it fills nothing and its "init" does not succeed.
  */
-import type { JsonMap } from '../data/models';
+import type { JsonMap } from '@guiji/model/models';
+
 import { Broadcast } from './broadcast';
 import {
   AD_EVENT_CHANNEL,

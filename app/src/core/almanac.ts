@@ -2,8 +2,8 @@
  * One day's almanac entry, and how a day of the operator's almanac file amends the entry computed
  * on the device.
  */
-import { isJsonMap, type JsonMap } from '../data/models';
-import { makeDate, two } from '../data/dates';
+import { isJsonMap, type JsonMap } from '@guiji/model/models';
+import { makeDate, two } from '@guiji/model/dates';
 
 /** Where an entry came from: the almanac file, or computed on the device. */
 export enum AlmanacSource {

@@ -2,9 +2,9 @@
  * The ready-made days a new user gets: a yearly count-down for every festival (the presets) and
  * two count-ups for the count-up tab. All of them stay on the device only.
  */
-import { CountdownEvent, CountMode, RepeatRule } from '../data/models';
-import { dayNumberOf } from '../data/dates';
-import { FESTIVALS, FestivalType, nextFestival, ruleOf } from './festivals';
+import { CountdownEvent, CountMode, RepeatRule } from '@guiji/model/models';
+import { dayNumberOf } from '@guiji/model/dates';
+import { FESTIVALS, FestivalType, nextFestival, ruleOf } from '@guiji/model/festivals';
 
 /** The category of every ready-made day. */
 export const PRESET_CATEGORY = '节日';

@@ -3,8 +3,9 @@
  * preferences store. This module is the only code that reads or writes their three keys. Neither
  * store keeps data of its own, so two instances always see the same stored values.
  */
+import { AppCategory, CountdownEvent, UserSettings } from '@guiji/model/models';
+
 import { debugLog } from '../services/log';
-import { AppCategory, CountdownEvent, UserSettings } from './models';
 import { Prefs } from './prefs';
 
 export const EVENTS_KEY = 'lumetra.events.v1';

@@ -1,5 +1,6 @@
 /** Pushing the pages that several screens open, and waiting for those that answer. */
-import type { CountMode } from '../data/models';
+import type { CountMode } from '@guiji/model/models';
+
 import { takeTicket } from './pageTickets';
 import type { RootStackNavigation } from './types';
 

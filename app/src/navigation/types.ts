@@ -7,7 +7,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { CountMode } from '../data/models';
+import type { CountMode } from '@guiji/model/models';
 
 export type RootStackParamList = {
   /** The four-tab shell. */

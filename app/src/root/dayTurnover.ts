@@ -4,7 +4,7 @@
  */
 import { AppState } from 'react-native';
 
-import { addDays, today } from '../data/dates';
+import { addDays, today } from '@guiji/model/dates';
 
 /** A little past midnight, so the timer never fires on the last millisecond of the old day. */
 const AFTER_MIDNIGHT_MS = 1000;

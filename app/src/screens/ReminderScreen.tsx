@@ -7,8 +7,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { CountdownEvent, UserSettings } from '@guiji/model/models';
+
 import { Colors, cssColor, tintOf } from '../core/theme';
-import type { CountdownEvent, UserSettings } from '../data/models';
 import type { RootScreenProps } from '../navigation/types';
 import { useAnswerOnLeave } from '../navigation/usePageTicket';
 import { errorText } from '../services/appError';

@@ -8,8 +8,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { CountdownEvent } from '@guiji/model/models';
+
 import { Colors } from '../core/theme';
-import type { CountdownEvent } from '../data/models';
 import { openDetail } from '../navigation/openers';
 import type { RootScreenProps, RootStackNavigation } from '../navigation/types';
 import { useAppState } from '../state/useAppState';

@@ -6,7 +6,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { CountdownEvent, CountMode } from '../data/models';
+import type { CountdownEvent, CountMode } from '@guiji/model/models';
+
 import { openLogin } from '../navigation/openLogin';
 import { openEditor } from '../navigation/openers';
 import type { RootStackNavigation } from '../navigation/types';

@@ -4,8 +4,9 @@
  * build settings; the operator overrides them with "/api/ad-config.json", whose last good copy is
  * cached and applied first at the next start.
  */
+import { isJsonMap, type JsonMap } from '@guiji/model/models';
+
 import { Config } from '../config';
-import { isJsonMap, type JsonMap } from '../data/models';
 import { Prefs } from '../data/prefs';
 import { debugLog } from './log';
 import { withTimeLimit } from './timeLimit';

@@ -3,7 +3,8 @@
  * at start-up and ended by sign-out, account deletion or an expired session. Signed in means a
  * token is held and a user is set; both are set together and cleared together.
  */
-import { isJsonMap, type JsonMap } from '../data/models';
+import { isJsonMap, type JsonMap } from '@guiji/model/models';
+
 import { Prefs } from '../data/prefs';
 import { AppError, errorText, jsonText } from './appError';
 import { ApiClient, ApiException, type HttpApiClient } from './countdownApi';

@@ -3,8 +3,9 @@
  * unwraps the reply envelope {"code", "data", "msg"}; `CountdownApi` lists, stores and deletes the
  * signed-in user's days.
  */
+import { CountdownEvent, isJsonMap, type JsonMap } from '@guiji/model/models';
+
 import { Config } from '../config';
-import { CountdownEvent, isJsonMap, type JsonMap } from '../data/models';
 import { AppError, errorText, jsonText, markTransportFailure } from './appError';
 import { debugLog } from './log';
 import { withTimeLimit } from './timeLimit';

@@ -3,14 +3,20 @@
  * the whole set again: one notification per day that asks for one, for its next moment only.
  * Reminders are purely local. Background failures become "[提醒]" log lines.
  */
-import { statOf } from '../core/countdown';
-import { today as todayDate } from '../data/dates';
-import { CountdownEvent, CountMode, EventStat } from '../data/models';
+import { statOf } from '@guiji/model/countdown';
+import { today as todayDate } from '@guiji/model/dates';
+import { CountdownEvent, CountMode, EventStat } from '@guiji/model/models';
+import {
+  advanceDays,
+  fireTimeOf,
+  fireTimeWith,
+  outsideQuietHours,
+} from '@guiji/model/reminderTimes';
+
 import { SharedPrefsStore } from '../data/store';
 import { debugLog } from './log';
 import { ReminderNotifier } from './reminderNotifier';
 import { createPlatformNotifier } from './reminderNotifications';
-import { advanceDays, fireTimeOf, fireTimeWith, outsideQuietHours } from './reminderTimes';
 
 /** Identifiers of each run's notifications count up from here, in the order of the day list. */
 export const FIRST_REMINDER_ID = 2000;

@@ -3,8 +3,9 @@
  * the authorisation request and waits for WeChat's answer, whose one-time code the server
  * exchanges for a session (`AuthService.loginWithWechat`).
  */
+import { isJsonMap } from '@guiji/model/models';
+
 import { Config } from '../config';
-import { isJsonMap } from '../data/models';
 import { AppError, errorText, jsonText } from './appError';
 import { debugLog } from './log';
 import {

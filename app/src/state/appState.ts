@@ -6,10 +6,7 @@
  * A user's own days belong to the signed-in account: saving or deleting one goes to the cloud
  * first and changes the device only once the cloud has answered. Preset days live on the device.
  */
-import { sortEvents, statOf } from '../core/countdown';
-import { buildAccumulateDefaults, buildPresetEvents } from '../core/festivals';
-import { LunarService, type Almanac, type LunarServiceType } from '../core/lunarService';
-import { Config } from '../config';
+import { sortEvents, statOf } from '@guiji/model/countdown';
 import {
   AppCategory,
   CountdownEvent,
@@ -17,7 +14,11 @@ import {
   today,
   UserSettings,
   type EventStat,
-} from '../data/models';
+} from '@guiji/model/models';
+
+import { buildAccumulateDefaults, buildPresetEvents } from '../core/presets';
+import { LunarService, type Almanac, type LunarServiceType } from '../services/lunarService';
+import { Config } from '../config';
 import { CategoryStore, DEFAULT_CATEGORIES, SharedPrefsStore } from '../data/store';
 import { errorText, shownErrorText } from '../services/appError';
 import { AuthService } from '../services/authService';

@@ -3,8 +3,9 @@
  * JSON object with "app", "version", "exportedAt", "settings" and the user's own days in "events".
  * Reading a backup takes only "events".
  */
-import { two } from '../data/dates';
-import { CountdownEvent, isJsonMap, UserSettings } from '../data/models';
+import { two } from '@guiji/model/dates';
+import { CountdownEvent, isJsonMap, UserSettings } from '@guiji/model/models';
+
 import { AppError, errorText } from '../services/appError';
 
 export const BACKUP_VERSION = 1;

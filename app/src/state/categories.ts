@@ -2,7 +2,7 @@
  * The category list's edits as pure functions: each takes the current list and answers the new
  * one, or `null` when the edit is refused or does nothing. The state stores and announces them.
  */
-import { AppCategory, CountdownEvent } from '../data/models';
+import { AppCategory, CountdownEvent } from '@guiji/model/models';
 
 /** The category of days whose category was removed. */
 export const UNCATEGORISED = '未分类';

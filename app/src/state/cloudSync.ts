@@ -7,7 +7,8 @@
  * The accounts this device has synced with are remembered under "lm_synced_accounts", so days
  * deleted on another device are not carried back into an account that has become empty.
  */
-import { CountdownEvent } from '../data/models';
+import { CountdownEvent } from '@guiji/model/models';
+
 import { Prefs } from '../data/prefs';
 import { errorText } from '../services/appError';
 import type { CountdownApiService } from '../services/countdownApi';

@@ -2,9 +2,9 @@
  * Edits of the day list as pure functions over immutable records: de-duplication, replacing or
  * appending a day, keeping the presets on their festivals' dates and the default count-ups in place.
  */
-import { daysBetween } from '../core/countdown';
-import { nextFestival, prevFestival, ruleOf } from '../core/festivals';
-import { CountdownEvent, CountMode } from '../data/models';
+import { daysBetween } from '@guiji/model/countdown';
+import { nextFestival, prevFestival, ruleOf } from '@guiji/model/festivals';
+import { CountdownEvent, CountMode } from '@guiji/model/models';
 
 /** The days without later copies of an id (the first copy wins), and how many were dropped. */
 export function withoutDuplicates(days: readonly CountdownEvent[]): {

@@ -5,9 +5,15 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { fmtDate } from '../core/countdown';
+import { fmtDate } from '@guiji/model/countdown';
+import {
+  type CountdownEvent,
+  type EventStat,
+  REPEAT_LABELS,
+  RepeatRule,
+} from '@guiji/model/models';
+
 import { CARD_SHADOW, Colors, cssColor, soonGlow, tintOf } from '../core/theme';
-import { type CountdownEvent, type EventStat, REPEAT_LABELS, RepeatRule } from '../data/models';
 import { Icon } from './icons';
 
 /** The opacity of an expired day's card content; its frame stays opaque. */

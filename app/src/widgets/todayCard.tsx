@@ -1,7 +1,7 @@
 /** The card at the top of the home screen: today's date, weekday and lunar almanac line. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Almanac } from '../core/lunarService';
+import type { Almanac } from '../core/almanac';
 import { Colors } from '../core/theme';
 import { AppCard } from './common';
 import { useAppTheme } from './themeContext';

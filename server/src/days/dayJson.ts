@@ -2,7 +2,7 @@
  * A day as the cloud keeps it: the app's JSON form of a saved day, read by the app's own reader
  * and written back in its canonical form, without the device-only keys "preset" and "ruleKey".
  */
-import { CountdownEvent, type JsonMap } from '../../../app/src/data/models';
+import { CountdownEvent, type JsonMap } from '@guiji/model/models';
 
 export const DAY_LIMITS = {
   id: 128,

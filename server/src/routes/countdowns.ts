@@ -1,7 +1,8 @@
 /** The signed-in user's days: list, save (a known id replaces the day) and delete. */
 import type { FastifyInstance } from 'fastify';
 
-import type { JsonMap } from '../../../app/src/data/models';
+import type { JsonMap } from '@guiji/model/models';
+
 import type { AppContext } from '../context';
 import {
   DAY_LIMITS,

@@ -1,6 +1,8 @@
-import { formatDateText, makeDate } from '../../data/dates';
-import { CountMode, RepeatRule } from '../../data/models';
-import { buildAccumulateDefaults, buildPresetEvents, ruleOf } from '../festivals';
+import { formatDateText, makeDate } from '@guiji/model/dates';
+import { CountMode, RepeatRule } from '@guiji/model/models';
+import { ruleOf } from '@guiji/model/festivals';
+
+import { buildAccumulateDefaults, buildPresetEvents } from '../presets';
 
 describe('buildPresetEvents', () => {
   const presets = buildPresetEvents(makeDate(2025, 6, 1));

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import { captureLog } from '../../services/log';
 import {
   AppCategory,
   CountdownEvent,
   DEFAULT_CATEGORY_COLOR,
   makeDate,
   UserSettings,
-} from '../models';
+} from '@guiji/model/models';
+
+import { captureLog } from '../../services/log';
 import { Prefs } from '../prefs';
 import {
   CATEGORIES_KEY,

@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { makeDate } from '../../data/models';
+import { makeDate } from '@guiji/model/models';
+
 import { RecordingNotifier } from '../../services/recordingNotifier';
 import { createReminderService } from '../../services/reminderService';
 import { loadedHarness, startEachTestAfresh, userDay } from '../../state/__fixtures__/harness';

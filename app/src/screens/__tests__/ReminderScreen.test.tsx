@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CountdownEvent } from '../../data/models';
+import type { CountdownEvent } from '@guiji/model/models';
+
 import { SharedPrefsStore } from '../../data/store';
 import { loadedHarness, startEachTestAfresh, userDay } from '../../state/__fixtures__/harness';
 import { AppStateProvider } from '../../state/useAppState';

@@ -8,9 +8,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sortEvents } from '../../core/countdown';
+import { sortEvents } from '@guiji/model/countdown';
+import { CountMode, type CountdownEvent } from '@guiji/model/models';
+
 import { Colors, DEFAULT_ACCENT } from '../../core/theme';
-import { CountMode, type CountdownEvent } from '../../data/models';
 import { openDetail, openSearch } from '../../navigation/openers';
 import type { RootStackNavigation } from '../../navigation/types';
 import { nextFrame } from '../../root/nextFrame';

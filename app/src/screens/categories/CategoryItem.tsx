@@ -5,8 +5,9 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppCategory } from '@guiji/model/models';
+
 import { cardDecoration, Colors, cssColor, withOpacity } from '../../core/theme';
-import type { AppCategory } from '../../data/models';
 import { Icon } from '../../widgets/icons';
 import { dragHandle } from './dragSurface';
 import type { RowDrag } from './ReorderableList';

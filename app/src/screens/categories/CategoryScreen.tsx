@@ -7,8 +7,9 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppCategory } from '@guiji/model/models';
+
 import { Colors } from '../../core/theme';
-import type { AppCategory } from '../../data/models';
 import type { RootScreenProps } from '../../navigation/types';
 import { errorText } from '../../services/appError';
 import { debugLog } from '../../services/log';

@@ -2,10 +2,12 @@
  * How many days each category holds, as the templates tab and the category manager show it:
  * the days of `allEvents` (presets only while they are shown) by their category name.
  */
-import type { CountdownEvent } from '../../data/models';
+import { useMemo } from 'react';
+
+import type { CountdownEvent } from '@guiji/model/models';
+
 import type { CountdownAppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
-import { useMemo } from 'react';
 
 /** The number of `days` per category name; a name without days is absent. */
 export function countByCategory(days: readonly CountdownEvent[]): ReadonlyMap<string, number> {

@@ -5,8 +5,9 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppCategory } from '@guiji/model/models';
+
 import { Colors } from '../../core/theme';
-import type { AppCategory } from '../../data/models';
 import { errorText } from '../../services/appError';
 import { debugLog } from '../../services/log';
 import type { CountdownAppState } from '../../state/appState';

@@ -7,7 +7,8 @@ import { memo, type ReactElement, useCallback } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CountdownEvent, EventStat } from '../../data/models';
+import type { CountdownEvent, EventStat } from '@guiji/model/models';
+
 import { useAppState } from '../../state/useAppState';
 import { EmptyHint } from '../../widgets/common';
 import { EventCard } from '../../widgets/eventCard';

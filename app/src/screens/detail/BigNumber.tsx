@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import type { EventStat } from '../../data/models';
+import type { EventStat } from '@guiji/model/models';
 
 const NUMBER_SIZE = 112;
 const NUMBER_SPACING = -6;

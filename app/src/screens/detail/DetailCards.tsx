@@ -1,9 +1,10 @@
 /** The detail page's information card and, for a day with a note, its note card. */
 import { StyleSheet, Text } from 'react-native';
 
-import { fmtDateCn } from '../../core/countdown';
+import { fmtDateCn } from '@guiji/model/countdown';
+import type { CountdownEvent, EventStat } from '@guiji/model/models';
+
 import { Colors } from '../../core/theme';
-import type { CountdownEvent, EventStat } from '../../data/models';
 import { AppCard, RowDivider, SettingRow } from '../../widgets/common';
 import { kindValueOf, remindValueOf, repeatValueOf } from './detailTexts';
 

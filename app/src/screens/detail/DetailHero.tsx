@@ -4,9 +4,10 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fmtDateCn } from '../../core/countdown';
+import { fmtDateCn } from '@guiji/model/countdown';
+import type { CountdownEvent, EventStat } from '@guiji/model/models';
+
 import { Colors, cssColor, tintOf } from '../../core/theme';
-import type { CountdownEvent, EventStat } from '../../data/models';
 import { BigNumber } from './BigNumber';
 import { recordedSinceOf, repeatLineOf, statusLineOf } from './detailTexts';
 import { HeroGlow } from './HeroGlow';

@@ -6,9 +6,10 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fmtDate, progressOf } from '../../core/countdown';
+import { fmtDate, progressOf } from '@guiji/model/countdown';
+import type { CountdownEvent, EventStat } from '@guiji/model/models';
+
 import { Colors } from '../../core/theme';
-import type { CountdownEvent, EventStat } from '../../data/models';
 import type { RootStackNavigation } from '../../navigation/types';
 import { UmengService } from '../../services/umengService';
 import { useAppState } from '../../state/useAppState';

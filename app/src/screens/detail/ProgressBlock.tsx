@@ -1,7 +1,8 @@
 /** A countdown's progress from its creation to its target: the bar and the two lines under it. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fmtDate } from '../../core/countdown';
+import { fmtDate } from '@guiji/model/countdown';
+
 import { Colors } from '../../core/theme';
 
 export interface ProgressBlockProps {

@@ -2,14 +2,15 @@
  * The texts of the detail page that follow from a day and its state: the hero's status and
  * repeat lines, the information card's values, and the text "复制信息" puts on the clipboard.
  */
-import { fmtDate } from '../../core/countdown';
+import { fmtDate } from '@guiji/model/countdown';
 import {
   type CountdownEvent,
   CountMode,
   type EventStat,
   REPEAT_LABELS,
   RepeatRule,
-} from '../../data/models';
+} from '@guiji/model/models';
+
 import { localIsoText } from '../../state/backup';
 import { captionOf } from '../../widgets/eventCard';
 

@@ -8,9 +8,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { statOf } from '../../core/countdown';
+import { statOf } from '@guiji/model/countdown';
+import { CountMode } from '@guiji/model/models';
+
 import { BAR_SHADOW, Colors } from '../../core/theme';
-import { CountMode } from '../../data/models';
 import { openReminderSettings } from '../../navigation/openers';
 import { openLogin } from '../../navigation/openLogin';
 import type { RootScreenProps } from '../../navigation/types';

@@ -6,8 +6,9 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { CountMode } from '@guiji/model/models';
+
 import { Colors } from '../../core/theme';
-import type { CountMode } from '../../data/models';
 import { monthOffered } from '../../widgets/pickers/monthCells';
 import { MonthGrid } from '../../widgets/pickers/monthGrid';
 import { StepButton } from '../../widgets/pickers/stepButton';

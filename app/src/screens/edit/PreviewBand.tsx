@@ -5,8 +5,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import type { CountdownEvent, EventStat } from '@guiji/model/models';
+
 import { Colors } from '../../core/theme';
-import type { CountdownEvent, EventStat } from '../../data/models';
 import { EventCard } from '../../widgets/eventCard';
 
 export interface PreviewBandProps {

@@ -5,7 +5,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fmtDate } from '../../core/countdown';
+import { fmtDate } from '@guiji/model/countdown';
+
 import { Colors } from '../../core/theme';
 import { PillChip } from '../../widgets/pillChip';
 import { sameDay } from '../../widgets/pickers/monthCells';

@@ -5,8 +5,9 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CountMode, REPEAT_LABELS, RepeatRule } from '@guiji/model/models';
+
 import { Colors } from '../../core/theme';
-import { CountMode, REPEAT_LABELS, RepeatRule } from '../../data/models';
 import { PillChip } from '../../widgets/pillChip';
 import { ChipRow } from './chipRow';
 import { Field } from './field';

@@ -4,7 +4,8 @@
  * editor and ask for the edit-done interstitial. Every failure leaves the editor open with the
  * working copy as it was and says why.
  */
-import { REPEAT_LABELS, type CountdownEvent } from '../../data/models';
+import { REPEAT_LABELS, type CountdownEvent } from '@guiji/model/models';
+
 import { AdManager } from '../../services/adManager';
 import { errorText, shownErrorText } from '../../services/appError';
 import { AuthService } from '../../services/authService';

@@ -4,7 +4,7 @@
  * count-up does, which dates the calendar allows, the texts the form derives from the copy, and
  * the day a save builds. Nothing here draws or waits.
  */
-import { statOf } from '../../core/countdown';
+import { statOf } from '@guiji/model/countdown';
 import {
   addDays,
   dateOnly,
@@ -12,14 +12,15 @@ import {
   formatDateText,
   makeDate,
   parseDateText,
-} from '../../data/dates';
+} from '@guiji/model/dates';
 import {
   CountdownEvent,
   type CountdownEventFields,
   CountMode,
   DEFAULT_COLOR,
   RepeatRule,
-} from '../../data/models';
+} from '@guiji/model/models';
+
 import type { PendingTemplate } from '../../state/pendingTemplate';
 import { type ClockTime, clockText, readClockText } from '../../widgets/pickers/clockTime';
 import { firstOfMonth, monthAfter, monthOffered } from '../../widgets/pickers/monthCells';

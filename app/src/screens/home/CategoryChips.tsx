@@ -1,7 +1,8 @@
 /** The home list's row of category chips: "全部" first, then every category in its order. */
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppCategory } from '../../data/models';
+import type { AppCategory } from '@guiji/model/models';
+
 import { ALL_CATEGORIES } from '../../state/appState';
 import { PILL_ROW_ROOM, PillChip, pillRowReach } from '../../widgets/pillChip';
 

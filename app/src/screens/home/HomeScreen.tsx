@@ -6,7 +6,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { CountdownEvent } from '../../data/models';
+import type { CountdownEvent } from '@guiji/model/models';
+
 import { openDetail, openSearch } from '../../navigation/openers';
 import type { RootStackNavigation } from '../../navigation/types';
 import { UmengService } from '../../services/umengService';

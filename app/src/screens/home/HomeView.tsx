@@ -7,9 +7,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AlmanacSource } from '../../core/lunarService';
+import type { CountdownEvent } from '@guiji/model/models';
+
+import { AlmanacSource } from '../../core/almanac';
 import { Colors } from '../../core/theme';
-import type { CountdownEvent } from '../../data/models';
 import { errorText } from '../../services/appError';
 import { debugLog } from '../../services/log';
 import { UmengService } from '../../services/umengService';

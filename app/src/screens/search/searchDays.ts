@@ -3,8 +3,9 @@
  * sort setting, narrowed to those whose title, note or category contains the query. Letter case
  * is ignored; otherwise the test is a plain substring (no word splitting, pinyin or fuzziness).
  */
-import { sortEvents } from '../../core/countdown';
-import type { CountdownEvent } from '../../data/models';
+import { sortEvents } from '@guiji/model/countdown';
+import type { CountdownEvent } from '@guiji/model/models';
+
 import type { CountdownAppState } from '../../state/appState';
 
 /** The query as matching reads it: without surrounding blanks, in lower case. */

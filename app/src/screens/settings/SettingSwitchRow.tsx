@@ -1,5 +1,6 @@
 /** A row whose switch turns one on-or-off setting on and off, storing it at once. */
-import type { UserSettings } from '../../data/models';
+import type { UserSettings } from '@guiji/model/models';
+
 import { useAppState } from '../../state/useAppState';
 import { SwitchRow } from '../../widgets/rowSwitch';
 import { useSettingWriter } from './useSettingWriter';

@@ -1,7 +1,8 @@
 /** Changes the settings in place and stores them, which makes every screen rebuild. */
 import { useCallback } from 'react';
 
-import type { UserSettings } from '../../data/models';
+import type { UserSettings } from '@guiji/model/models';
+
 import { errorText } from '../../services/appError';
 import { debugLog } from '../../services/log';
 import { useAppState } from '../../state/useAppState';

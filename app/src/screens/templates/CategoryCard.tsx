@@ -5,8 +5,9 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppCategory } from '@guiji/model/models';
+
 import { Colors, cssColor } from '../../core/theme';
-import type { AppCategory } from '../../data/models';
 import { AppCard, RowDivider } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 

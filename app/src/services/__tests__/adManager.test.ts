@@ -1,3 +1,5 @@
+import type { JsonMap } from '@guiji/model/models';
+
 import {
   GromoreBridge,
   MethodChannelGromoreBridge,
@@ -5,7 +7,6 @@ import {
   type LoadScript,
   type ShowScript,
 } from '../../adBridge';
-import type { JsonMap } from '../../data/models';
 import { AD_SLOTS, AdConfigState, platformBlock } from '../adConfigService';
 import { AdManagerService } from '../adManager';
 import { captureLog } from '../log';

@@ -9,13 +9,14 @@ import http from 'http';
 import os from 'os';
 import path from 'path';
 
-import { LunarService } from '../../core/lunarService';
-import { CountdownEvent, makeDate } from '../../data/models';
+import { CountdownEvent, makeDate } from '@guiji/model/models';
+
 import { Prefs } from '../../data/prefs';
 import { SharedPrefsStore } from '../../data/store';
 import { CountdownAppState } from '../../state/appState';
 import { AuthService } from '../authService';
 import { ApiException, CountdownApiService, HttpApiClient, type HttpFetch } from '../countdownApi';
+import { LunarService } from '../lunarService';
 // The web build's token store: the token in the preferences store, as in a browser.
 import { tokenStore } from '../tokenStore.web';
 

@@ -6,7 +6,8 @@
 import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { CountdownEvent, makeDate } from '../../data/models';
+import { CountdownEvent, makeDate } from '@guiji/model/models';
+
 import { ApiException, CountdownApiService, HttpApiClient, type HttpFetch } from '../countdownApi';
 
 const nodeFetch: HttpFetch = (url, init) =>

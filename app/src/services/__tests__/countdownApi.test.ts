@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { CountdownEvent, makeDate } from '../../data/models';
+import { CountdownEvent, makeDate } from '@guiji/model/models';
+
 import {
   API_TIMEOUT_MS,
   ApiClient,

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CountdownEvent, CountMode, makeDate, UserSettings } from '../../data/models';
+import { CountdownEvent, CountMode, makeDate, UserSettings } from '@guiji/model/models';
+
 import { SharedPrefsStore } from '../../data/store';
 import { captureLog } from '../log';
 import { RecordingNotifier } from '../recordingNotifier';

@@ -4,7 +4,8 @@
  * posts fail or the whole service answer with something else. Tests reach it through a fake
  * transport; the benchmark serves it over a loopback socket.
  */
-import type { JsonMap } from '../../data/models';
+import type { JsonMap } from '@guiji/model/models';
+
 import {
   fakeHttp,
   ok,

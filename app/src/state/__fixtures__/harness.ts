@@ -4,8 +4,14 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LunarService } from '../../core/lunarService';
-import { CountdownEvent, makeDate, type CountdownEventInit, type JsonMap } from '../../data/models';
+import {
+  CountdownEvent,
+  makeDate,
+  type CountdownEventInit,
+  type JsonMap,
+} from '@guiji/model/models';
+
+import { LunarService } from '../../services/lunarService';
 import { Prefs } from '../../data/prefs';
 import { EVENTS_KEY, SharedPrefsStore } from '../../data/store';
 import { AuthService } from '../../services/authService';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CountMode, makeDate } from '../../data/models';
+import { CountMode, makeDate } from '@guiji/model/models';
+
 import { SharedPrefsStore } from '../../data/store';
 import { reply } from '../../services/__fixtures__/fakeHttp';
 import { ApiException, NeedLoginException } from '../../services/countdownApi';

@@ -1,4 +1,5 @@
-import { CountdownEvent, CountMode, makeDate, UserSettings } from '../../data/models';
+import { CountdownEvent, CountMode, makeDate, UserSettings } from '@guiji/model/models';
+
 import { Prefs } from '../../data/prefs';
 import { EVENTS_KEY, SharedPrefsStore, UNREADABLE_EVENTS_KEY } from '../../data/store';
 import { captureLog } from '../../services/log';

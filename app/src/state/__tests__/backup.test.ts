@@ -8,7 +8,8 @@ import {
   dateOnly,
   RepeatRule,
   UserSettings,
-} from '../../data/models';
+} from '@guiji/model/models';
+
 import { CategoryStore, SharedPrefsStore } from '../../data/store';
 import { BackupFormatError, localIsoText } from '../backup';
 import {

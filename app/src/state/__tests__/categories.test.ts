@@ -1,4 +1,5 @@
-import { AppCategory } from '../../data/models';
+import { AppCategory } from '@guiji/model/models';
+
 import { CategoryStore, DEFAULT_CATEGORIES, SharedPrefsStore } from '../../data/store';
 import { loadedHarness, startEachTestAfresh, userDay } from '../__fixtures__/harness';
 

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as countdown from '../../core/countdown';
-import { statOf } from '../../core/countdown';
-import { makeDate } from '../../data/dates';
-import { CountdownEvent, CountMode, RepeatRule } from '../../data/models';
+
+import * as countdown from '@guiji/model/countdown';
+import { statOf } from '@guiji/model/countdown';
+import { makeDate } from '@guiji/model/dates';
+import { CountdownEvent, CountMode, RepeatRule } from '@guiji/model/models';
+
 import { EventCard, eventSublineOf, NumberBlock } from '../eventCard';
 import { flatStyle, hostParentOf, styledAncestor } from '../__fixtures__/tree';
 

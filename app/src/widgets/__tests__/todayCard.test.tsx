@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Almanac, AlmanacSource } from '../../core/lunarService';
+import { makeDate } from '@guiji/model/dates';
+
+import { Almanac, AlmanacSource } from '../../core/almanac';
 import { buildTheme } from '../../core/theme';
-import { makeDate } from '../../data/dates';
 import { ThemeProvider } from '../themeContext';
 import { lunarLineOf, TodayCard, todayBadgeOf } from '../todayCard';
 import { hostParentOf } from '../__fixtures__/tree';

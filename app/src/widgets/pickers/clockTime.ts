@@ -1,5 +1,5 @@
 /** A time of day as hour and minute, and its "HH:MM" text (24-hour, both parts two digits). */
-import { parseIntText, two } from '../../data/dates';
+import { parseIntText, two } from '@guiji/model/dates';
 
 export interface ClockTime {
   /** 0–23. */

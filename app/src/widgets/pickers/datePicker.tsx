@@ -8,9 +8,10 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fmtDateCn } from '../../core/countdown';
+import { fmtDateCn } from '@guiji/model/countdown';
+import { dayNumberOf, makeDate } from '@guiji/model/dates';
+
 import { Colors } from '../../core/theme';
-import { dayNumberOf, makeDate } from '../../data/dates';
 import type { Overlays } from '../overlays';
 import { type Choice, ChoiceGrid } from './choiceGrid';
 import { FIRST_YEAR, firstOfMonth, LAST_YEAR } from './monthCells';

@@ -3,7 +3,7 @@
  * fill the first week, the month's own days, and the first days of the next month to complete
  * the last week. Weeks start on Monday or on Sunday.
  */
-import { dayNumberOf, makeDate } from '../../data/dates';
+import { dayNumberOf, makeDate } from '@guiji/model/dates';
 
 /** The years any calendar or picker offers. */
 export const FIRST_YEAR = 1;

@@ -6,7 +6,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { two } from '../../data/dates';
+import { two } from '@guiji/model/dates';
+
 import { Colors } from '../../core/theme';
 import type { Overlays } from '../overlays';
 import { type Choice, ChoiceGrid } from './choiceGrid';

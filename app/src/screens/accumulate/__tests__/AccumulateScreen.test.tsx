@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { CountMode, makeDate, UserSettings } from '../../../data/models';
+import { CountMode, makeDate, UserSettings } from '@guiji/model/models';
+
 import { startEachTestAfresh, userDay } from '../../../state/__fixtures__/harness';
 import {
   button,

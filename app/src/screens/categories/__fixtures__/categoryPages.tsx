@@ -8,7 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { type CountdownEvent, UserSettings } from '../../../data/models';
+import { type CountdownEvent, UserSettings } from '@guiji/model/models';
+
 import { SharedPrefsStore } from '../../../data/store';
 import type { RootScreenProps, RootStackParamList } from '../../../navigation/types';
 import { useAnswerOnLeave } from '../../../navigation/usePageTicket';

@@ -8,7 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { CountdownEvent, UserSettings } from '../../../data/models';
+import { CountdownEvent, UserSettings } from '@guiji/model/models';
+
 import { SharedPrefsStore } from '../../../data/store';
 import { answerLogin } from '../../../navigation/openLogin';
 import type { RootScreenProps, RootStackParamList } from '../../../navigation/types';

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { CountMode, makeDate } from '../../../data/models';
+import { CountMode, makeDate } from '@guiji/model/models';
+
 import { startEachTestAfresh, userDay } from '../../../state/__fixtures__/harness';
 import { ADD_LOGIN_REASON, DELETE_LOGIN_REASON } from '../../dayActions';
 import {

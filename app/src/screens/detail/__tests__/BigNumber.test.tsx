@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { statOf } from '../../../core/countdown';
-import { makeDate } from '../../../data/dates';
-import { CountdownEvent, CountMode } from '../../../data/models';
+import { statOf } from '@guiji/model/countdown';
+import { makeDate } from '@guiji/model/dates';
+import { CountdownEvent, CountMode } from '@guiji/model/models';
+
 import { BigNumber } from '../BigNumber';
 
 const TODAY = makeDate(2025, 6, 1);

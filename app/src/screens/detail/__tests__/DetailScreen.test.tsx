@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { makeDate } from '@guiji/model/dates';
+import { CountMode, RepeatRule } from '@guiji/model/models';
+
 import { Colors } from '../../../core/theme';
-import { makeDate } from '../../../data/dates';
-import { CountMode, RepeatRule } from '../../../data/models';
 import { answerLogin } from '../../../navigation/openLogin';
 import type { RootStackNavigation } from '../../../navigation/types';
 import { SystemClipboard } from '../../../services/clipboard';

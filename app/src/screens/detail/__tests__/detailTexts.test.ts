@@ -1,6 +1,7 @@
-import { statOf } from '../../../core/countdown';
-import { makeDate } from '../../../data/dates';
-import { CountdownEvent, CountMode, RepeatRule } from '../../../data/models';
+import { statOf } from '@guiji/model/countdown';
+import { makeDate } from '@guiji/model/dates';
+import { CountdownEvent, CountMode, RepeatRule } from '@guiji/model/models';
+
 import {
   detailCopyText,
   kindValueOf,

@@ -3,7 +3,8 @@
  * recording stand-ins for reminders, analytics and ads and plain callbacks for the pages it
  * opens.
  */
-import type { CountdownEvent } from '../../../data/models';
+import type { CountdownEvent } from '@guiji/model/models';
+
 import { loadedHarness } from '../../../state/__fixtures__/harness';
 import { AppStateProvider } from '../../../state/useAppState';
 import { renderScreen } from '../../__fixtures__/renderScreen';

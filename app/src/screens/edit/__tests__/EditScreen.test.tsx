@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fmtDate } from '../../../core/countdown';
-import { buildPresetEvents } from '../../../core/festivals';
-import { makeDate } from '../../../data/dates';
-import { CountMode } from '../../../data/models';
+import { fmtDate } from '@guiji/model/countdown';
+import { makeDate } from '@guiji/model/dates';
+import { CountMode } from '@guiji/model/models';
+
+import { buildPresetEvents } from '../../../core/presets';
 import { startEachTestAfresh, userDay } from '../../../state/__fixtures__/harness';
 import { pendingTemplate } from '../../../state/pendingTemplate';
 import { renderEditor } from '../__fixtures__/renderEditor';

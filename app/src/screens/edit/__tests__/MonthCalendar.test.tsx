@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { makeDate } from '../../../data/dates';
-import { CountMode } from '../../../data/models';
+import { makeDate } from '@guiji/model/dates';
+import { CountMode } from '@guiji/model/models';
+
 import { MonthCalendar, type MonthCalendarProps } from '../MonthCalendar';
 
 function draw(props: Partial<MonthCalendarProps> = {}) {

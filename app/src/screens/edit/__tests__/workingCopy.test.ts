@@ -1,7 +1,8 @@
-import { statOf } from '../../../core/countdown';
-import { buildPresetEvents } from '../../../core/festivals';
-import { makeDate } from '../../../data/dates';
-import { CountdownEvent, CountMode, RepeatRule } from '../../../data/models';
+import { statOf } from '@guiji/model/countdown';
+import { makeDate } from '@guiji/model/dates';
+import { CountdownEvent, CountMode, RepeatRule } from '@guiji/model/models';
+
+import { buildPresetEvents } from '../../../core/presets';
 import type { PendingTemplate } from '../../../state/pendingTemplate';
 import {
   dayAllowed,

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { CountMode, makeDate, UserSettings } from '@guiji/model/models';
+
 import { Colors } from '../../../core/theme';
-import { CountMode, makeDate, UserSettings } from '../../../data/models';
 import { startEachTestAfresh, userDay } from '../../../state/__fixtures__/harness';
 import {
   flatStyle,

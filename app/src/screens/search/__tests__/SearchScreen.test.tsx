@@ -1,8 +1,9 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { makeDate } from '../../../data/dates';
-import { CountMode } from '../../../data/models';
+import { makeDate } from '@guiji/model/dates';
+import { CountMode } from '@guiji/model/models';
+
 import type { RootStackNavigation } from '../../../navigation/types';
 import type { CountdownAppState } from '../../../state/appState';
 import { loadedHarness, startEachTestAfresh, userDay } from '../../../state/__fixtures__/harness';

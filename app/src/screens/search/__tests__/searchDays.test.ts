@@ -1,5 +1,6 @@
-import { makeDate } from '../../../data/dates';
-import { CountdownEvent } from '../../../data/models';
+import { makeDate } from '@guiji/model/dates';
+import { CountdownEvent } from '@guiji/model/models';
+
 import { isBlankQuery, matchDays } from '../searchDays';
 
 function day(id: string, title: string, extra: { note?: string; category?: string } = {}) {

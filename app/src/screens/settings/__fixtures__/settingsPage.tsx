@@ -14,7 +14,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { CountdownEvent } from '../../../data/models';
+import { CountdownEvent } from '@guiji/model/models';
+
 import { answerLogin } from '../../../navigation/openLogin';
 import type { RootScreenProps, RootStackParamList } from '../../../navigation/types';
 import { useAnswerOnLeave } from '../../../navigation/usePageTicket';

@@ -1,4 +1,5 @@
-import { formatDateText, makeDate } from '../../../data/dates';
+import { formatDateText, makeDate } from '@guiji/model/dates';
+
 import { readClockText, clockText } from '../clockTime';
 import { monthCells, monthOffered, weekdayCaptions } from '../monthCells';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { makeDate } from '../../../data/dates';
+import { makeDate } from '@guiji/model/dates';
+
 import { OverlayProvider, type Overlays, useOverlays } from '../../overlays';
 import { type DatePickerOptions, pickDate, pickTime } from '..';
 

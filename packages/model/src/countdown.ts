@@ -3,8 +3,8 @@
  * days left or passed, the progress since creation, the display order of a list, and the date
  * texts of cards and detail pages. Pure functions; "today" is always passed in.
  */
-import { addDays, dayNumberOf, makeDate, two } from '../data/dates';
-import { CountdownEvent, CountMode, EventStat, RepeatRule } from '../data/models';
+import { addDays, dayNumberOf, makeDate, two } from './dates';
+import { CountdownEvent, CountMode, EventStat, RepeatRule } from './models';
 import { nextFestival, nextLunarAnniversary, prevFestival, ruleOf } from './festivals';
 
 /** The number of calendar days from `a` to `b` (positive when `b` is later); times are ignored. */

@@ -1,15 +1,15 @@
-import { addDays, formatDateText, makeDate } from '../../data/dates';
-import { createLunarService, LunarService } from '../lunarService';
+import { addDays, formatDateText, makeDate } from '../dates';
+import { createLunarCalendar, LunarCalendar } from '../lunarCalendar';
 
 const text = (d: Date | null) => (d ? formatDateText(d) : null);
 
 /** Runs `fn` with the library called directly on every conversion, as the plain rule reads. */
 function direct<T>(fn: () => T): T {
-  LunarService.configure({ caches: false });
+  LunarCalendar.configure({ caches: false });
   try {
     return fn();
   } finally {
-    LunarService.configure({ caches: true });
+    LunarCalendar.configure({ caches: true });
   }
 }
 
@@ -33,8 +33,8 @@ describe('lunarToSolar', () => {
     [2025.5, 1, 1, null],
     [2025, 1, 1.5, null],
   ])('lunar %d/%d/%d → %s', (y, m, d, expected) => {
-    expect(text(LunarService.lunarToSolar(y, m, d))).toBe(expected);
-    expect(direct(() => text(LunarService.lunarToSolar(y, m, d)))).toBe(expected);
+    expect(text(LunarCalendar.lunarToSolar(y, m, d))).toBe(expected);
+    expect(direct(() => text(LunarCalendar.lunarToSolar(y, m, d)))).toBe(expected);
   });
 
   test('agrees with the library for every lunar date of 2019–2031', () => {
@@ -44,7 +44,7 @@ describe('lunarToSolar', () => {
         for (const d of [0, 1, 2, 15, 28, 29, 30, 31]) dates.push([y, m, d]);
       }
     }
-    const convert = () => dates.map(([y, m, d]) => text(LunarService.lunarToSolar(y, m, d)));
+    const convert = () => dates.map(([y, m, d]) => text(LunarCalendar.lunarToSolar(y, m, d)));
     const fast = convert();
     expect(fast).toEqual(direct(convert));
     expect(fast.filter((d) => d !== null).length).toBeGreaterThan(13 * 12 * 5);
@@ -57,20 +57,20 @@ describe('lunarToSolar', () => {
   ])(
     'lunar %d/%d/%d stays none and does not change the answer for %d/%d/%d',
     (y, m, d, realY, realM, realD, real) => {
-      const oddFirst = createLunarService();
+      const oddFirst = createLunarCalendar();
       expect(oddFirst.lunarToSolar(y, m, d)).toBeNull();
       expect(text(oddFirst.lunarToSolar(realY, realM, realD))).toBe(real);
 
-      const realFirst = createLunarService();
+      const realFirst = createLunarCalendar();
       expect(text(realFirst.lunarToSolar(realY, realM, realD))).toBe(real);
       expect(realFirst.lunarToSolar(y, m, d)).toBeNull();
     },
   );
 
   test('returns a fresh date each time, so a caller cannot corrupt the cache', () => {
-    const first = LunarService.lunarToSolar(2030, 1, 1);
+    const first = LunarCalendar.lunarToSolar(2030, 1, 1);
     first?.setFullYear(1999);
-    expect(text(LunarService.lunarToSolar(2030, 1, 1))).toBe('2030-02-03');
+    expect(text(LunarCalendar.lunarToSolar(2030, 1, 1))).toBe('2030-02-03');
   });
 });
 
@@ -80,7 +80,7 @@ describe('solarToLunar', () => {
     for (let d = makeDate(2025, 1, 1); d.getFullYear() < 2027; d = addDays(d, 1)) days.push(d);
     for (let d = makeDate(1901, 3, 1); d.getFullYear() < 2100; d = addDays(d, 331)) days.push(d);
     const convert = () =>
-      days.map((d) => LunarService.solarToLunar(d.getFullYear(), d.getMonth() + 1, d.getDate()));
+      days.map((d) => LunarCalendar.solarToLunar(d.getFullYear(), d.getMonth() + 1, d.getDate()));
     const fast = convert();
     expect(fast).toEqual(direct(convert));
     expect(fast.every((l) => l !== null)).toBe(true);
@@ -92,7 +92,7 @@ describe('solarToLunar', () => {
     [2025, 7, 25, { month: -6, day: 1 }],
     [2023, 3, 21, { month: 2, day: 30 }],
   ])('%d-%d-%d', (y, m, d, expected) => {
-    expect(LunarService.solarToLunar(y, m, d)).toEqual(expected);
+    expect(LunarCalendar.solarToLunar(y, m, d)).toEqual(expected);
   });
 });
 
@@ -111,7 +111,7 @@ describe('nextLunar', () => {
     [-2, 1, makeDate(2024, 1, 1), null],
     [13, 1, makeDate(2024, 1, 1), null],
   ])('lunar %d/%d from %s → %s', (m, d, from, expected) => {
-    expect(text(LunarService.nextLunar(m, d, from))).toBe(expected);
+    expect(text(LunarCalendar.nextLunar(m, d, from))).toBe(expected);
   });
 });
 
@@ -126,7 +126,7 @@ describe('jieQiDay', () => {
     [2025, '清明节', null],
     [2025, '', null],
   ])('%d %s → %s', (year, name, expected) => {
-    expect(text(LunarService.jieQiDay(year, name))).toBe(expected);
+    expect(text(LunarCalendar.jieQiDay(year, name))).toBe(expected);
   });
 
   test('reading the term table gives the same day as scanning the year, for all 24 terms', () => {
@@ -159,13 +159,13 @@ describe('jieQiDay', () => {
       '冬至',
     ];
     for (const year of [2025, 2026, 2031]) {
-      const fast = [...terms, ...later].map((t) => text(LunarService.jieQiDay(year, t)));
-      LunarService.configure({ caches: false, scanSolarTerms: true });
+      const fast = [...terms, ...later].map((t) => text(LunarCalendar.jieQiDay(year, t)));
+      LunarCalendar.configure({ caches: false, scanSolarTerms: true });
       try {
-        const scanned = [...terms, ...later].map((t) => text(LunarService.jieQiDay(year, t)));
+        const scanned = [...terms, ...later].map((t) => text(LunarCalendar.jieQiDay(year, t)));
         expect(fast).toEqual(scanned);
       } finally {
-        LunarService.configure({ caches: true, scanSolarTerms: false });
+        LunarCalendar.configure({ caches: true, scanSolarTerms: false });
       }
       expect(fast.every((d) => d?.startsWith(String(year)))).toBe(true);
     }
@@ -181,6 +181,6 @@ describe('nthWeekday', () => {
     [2025, 3, 1, 1, '2025-03-03'],
     [2025, 13, 0, 1, null],
   ])('%d-%d weekday %d #%d → %s', (y, m, wd, n, expected) => {
-    expect(text(LunarService.nthWeekday(y, m, wd, n))).toBe(expected);
+    expect(text(LunarCalendar.nthWeekday(y, m, wd, n))).toBe(expected);
   });
 });

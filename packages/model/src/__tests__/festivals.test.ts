@@ -1,4 +1,4 @@
-import { formatDateText, makeDate } from '../../data/dates';
+import { formatDateText, makeDate } from '../dates';
 import {
   FESTIVALS,
   FestivalRule,

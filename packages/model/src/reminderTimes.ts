@@ -2,9 +2,9 @@
  * When a day's reminder fires. Reminder moments are wall-clock times in Asia/Shanghai (UTC+8, no
  * daylight saving) whatever the device's zone; they are returned as instants.
  */
-import { statOf } from '../core/countdown';
-import { dayNumberOf, makeDate, parseDateText, parseIntText } from '../data/dates';
-import { CountdownEvent, CountMode, EventStat } from '../data/models';
+import { statOf } from './countdown';
+import { dayNumberOf, makeDate, parseDateText, parseIntText } from './dates';
+import { CountdownEvent, CountMode, EventStat } from './models';
 
 /** The zone of reminder moments. */
 export const REMINDER_ZONE = { name: 'Asia/Shanghai', offsetMinutes: 8 * 60 } as const;

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import { addDays, makeDate } from '@guiji/model/dates';
+
 import { Config } from '../../config';
-import { addDays, makeDate } from '../../data/dates';
 import { Prefs } from '../../data/prefs';
-import { splitActivities } from '../almanac';
+import { splitActivities } from '../../core/almanac';
 import {
   ALMANAC_KEY,
   AlmanacSource,

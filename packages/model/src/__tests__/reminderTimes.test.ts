@@ -1,4 +1,4 @@
-import { CountdownEvent, CountMode, makeDate, RepeatRule } from '../../data/models';
+import { CountdownEvent, CountMode, makeDate, RepeatRule } from '../models';
 import { advanceDays, fireTimeOf, outsideQuietHours } from '../reminderTimes';
 
 const TODAY = makeDate(2025, 3, 1);

@@ -1,5 +1,5 @@
-import { formatDateText, makeDate } from '../../data/dates';
-import { CountdownEvent, CountMode, RepeatRule } from '../../data/models';
+import { formatDateText, makeDate } from '../dates';
+import { CountdownEvent, CountMode, RepeatRule } from '../models';
 import {
   daysBetween,
   fmtDate,

@@ -2,10 +2,8 @@
  * The fixed festival table and the rules that turn a festival into a date: Gregorian dates,
  * lunar dates, the eve of the lunar new year, solar terms and the n-th weekday of a month.
  */
-import { addDays, dayNumberOf, makeDate } from '../data/dates';
-import { LunarService } from './lunarService';
-
-export { buildAccumulateDefaults, buildPresetEvents } from './presets';
+import { addDays, dayNumberOf, makeDate } from './dates';
+import { LunarCalendar } from './lunarCalendar';
 
 /** How a festival's date is found. */
 export enum FestivalType {
@@ -45,15 +43,15 @@ export class FestivalRule {
         return d.getMonth() + 1 === this.month ? d : null;
       }
       case FestivalType.lunar:
-        return LunarService.lunarToSolar(year, this.month, this.day);
+        return LunarCalendar.lunarToSolar(year, this.month, this.day);
       case FestivalType.chuxi: {
-        const newYear = LunarService.lunarToSolar(year + 1, 1, 1);
+        const newYear = LunarCalendar.lunarToSolar(year + 1, 1, 1);
         return newYear ? addDays(newYear, -1) : null;
       }
       case FestivalType.jieqi:
-        return LunarService.jieQiDay(year, this.termName);
+        return LunarCalendar.jieQiDay(year, this.termName);
       case FestivalType.nthWeekday:
-        return LunarService.nthWeekday(year, this.month, this.weekday, this.nth);
+        return LunarCalendar.nthWeekday(year, this.month, this.weekday, this.nth);
     }
   }
 }
@@ -116,10 +114,10 @@ export function prevFestival(rule: FestivalRule, from: Date): Date | null {
 
 /** The first date on or after `from` with the same lunar month and day as the Gregorian `date`. */
 export function nextLunarAnniversary(date: Date, from: Date): Date | null {
-  const lunarDate = LunarService.solarToLunar(
+  const lunarDate = LunarCalendar.solarToLunar(
     date.getFullYear(),
     date.getMonth() + 1,
     date.getDate(),
   );
-  return lunarDate ? LunarService.nextLunar(lunarDate.month, lunarDate.day, from) : null;
+  return lunarDate ? LunarCalendar.nextLunar(lunarDate.month, lunarDate.day, from) : null;
 }

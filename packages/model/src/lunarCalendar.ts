@@ -1,61 +1,15 @@
 /**
- * The Chinese lunisolar calendar: lunar–Gregorian conversion, solar terms, weekday counting and
- * the almanac of a day.
+ * The Chinese lunisolar calendar: lunar–Gregorian conversion, solar terms and weekday counting.
  *
- * This is the only module that talks to the lunisolar library. The library keeps just one lunar
- * year in its own cache, so converting dates of alternating years is slow (about 0.6 ms each);
- * this service caches what it computes per lunar date, per Gregorian date and per year. Every
- * library failure is absorbed and turns into a `null` result.
- *
- * Almanac entries come from the operator's almanac file where it covers a day, else from the
- * library; the last file received is kept in the preferences store for the next start.
+ * The lunisolar library keeps just one lunar year in its own cache, so converting dates of
+ * alternating years is slow (about 0.6 ms each); this calendar caches what it computes per lunar
+ * date, per Gregorian date and per year. Every library failure is absorbed and turns into a
+ * `null` result.
  */
 import { Lunar, LunarYear, Solar } from 'lunar-typescript';
 
-import { Config } from '../config';
-import { civilDayNumber, dateOfDayNumber, makeDate } from '../data/dates';
-import { isJsonMap } from '../data/models';
-import { Prefs } from '../data/prefs';
-import { withTimeLimit } from '../services/timeLimit';
+import { civilDayNumber, dateOfDayNumber, makeDate } from './dates';
 import { LunarMonthIndex, LunarMonthRow } from './lunarMonths';
-import { Almanac, AlmanacSource, dateOfDayKey, dayKeyOf, fileDays, fileEntry } from './almanac';
-import {
-  animalOf,
-  clashText,
-  dutyStarOf,
-  ganZhiText,
-  lunarDateText,
-  pengZuText,
-  spiritOf,
-  weekdayText,
-} from './almanacTables';
-
-export { Almanac, AlmanacSource } from './almanac';
-export type { AlmanacFields } from './almanac';
-
-/** Where the last applied almanac file is kept. */
-export const ALMANAC_KEY = 'almanac_json_v1';
-/** How long `refresh` waits for the almanac file. */
-export const ALMANAC_TIMEOUT_MS = 6000;
-
-/** The part of an HTTP response the almanac download reads. */
-export interface AlmanacResponse {
-  readonly status: number;
-  text(): Promise<string>;
-}
-
-/** The HTTP GET the almanac download uses; the platform `fetch` by default. */
-export type AlmanacFetch = (
-  url: string,
-  init: { method: 'GET'; signal: AbortSignal },
-) => Promise<AlmanacResponse>;
-
-class AlmanacTimeout extends Error {
-  constructor() {
-    super(`almanac file: no answer within ${ALMANAC_TIMEOUT_MS} ms`);
-    this.name = 'AlmanacTimeout';
-  }
-}
 
 /** A lunar date's month (negative for a leap month) and day. */
 export interface LunarMonthDay {
@@ -63,8 +17,8 @@ export interface LunarMonthDay {
   readonly day: number;
 }
 
-/** How the service computes; the defaults are the fast ones. */
-export interface LunarServiceOptions {
+/** How the calendar computes; the defaults are the fast ones. */
+export interface LunarCalendarOptions {
   /** Keep computed conversions and solar-term days. */
   caches: boolean;
   /** Find a solar-term day by examining each day of the year, as a plain reading of the rule. */
@@ -133,21 +87,15 @@ function loadLunarYear(lunarYear: number): LunarMonthRow[] | null {
   }
 }
 
-class LunarServiceImpl {
-  private options: LunarServiceOptions = { caches: true, scanSolarTerms: false };
+class LunarCalendarImpl {
+  private options: LunarCalendarOptions = { caches: true, scanSolarTerms: false };
   private readonly toSolarCache = new Map<number, number>();
   private readonly toLunarCache = new Map<number, LunarMonthDay | null>();
   private readonly termCache = new Map<string, number>();
   private readonly months = new LunarMonthIndex(loadLunarYear);
 
-  private readonly almanacCache = new Map<string, Almanac>();
-  // The "v" of the last file `refresh` applied in this run; none yet, so the first download counts.
-  private almanacVersion: string | null = null;
-  private almanacFromServer = false;
-  private almanacFetch: AlmanacFetch | null = null;
-
   /** Switches caching or solar-term scanning (benchmarks compare the plain rule); clears caches. */
-  configure(options: Partial<LunarServiceOptions>): void {
+  configure(options: Partial<LunarCalendarOptions>): void {
     this.options = { ...this.options, ...options };
     this.clearCaches();
   }
@@ -297,158 +245,13 @@ class LunarServiceImpl {
     }
     return null;
   }
-
-  /** Replaces the HTTP GET of the almanac download (tests); `null` returns to the platform `fetch`. */
-  setFetch(fetch: AlmanacFetch | null): void {
-    this.almanacFetch = fetch;
-  }
-
-  /** Applies the kept almanac file, if any. Never fails: an unreadable copy is ignored. */
-  async init(): Promise<void> {
-    try {
-      const kept = await Prefs.getString(ALMANAC_KEY);
-      if (kept === null || kept === '') return;
-      const file: unknown = JSON.parse(kept);
-      if (isJsonMap(file)) this._applyJson(file);
-    } catch {
-      // Without the kept copy every day is computed on the device.
-    }
-  }
-
-  /**
-   * Downloads the almanac file and applies it unless this run already applied its version; keeps
-   * it for the next start. True when new data was applied; false for every failure.
-   */
-  async refresh(): Promise<boolean> {
-    try {
-      const body = await this.downloadAlmanac();
-      if (body === null) return false;
-      const file: unknown = JSON.parse(body);
-      if (!isJsonMap(file)) return false;
-      const v = file.v ?? '';
-      if (typeof v !== 'string') return false;
-      if (v === this.almanacVersion && this.almanacFromServer) return false;
-      if (!this._applyJson(file)) return false;
-      this.almanacVersion = v;
-      this.almanacFromServer = true;
-      await Prefs.setString(ALMANAC_KEY, JSON.stringify(file));
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  // The body of the almanac file, or null for a status other than 200; fails after the time-out.
-  private downloadAlmanac(): Promise<string | null> {
-    const fetch: AlmanacFetch = this.almanacFetch ?? globalThis.fetch;
-    return withTimeLimit(
-      async (signal) => {
-        const response = await fetch(`${Config.operatorOrigin}/api/almanac.json`, {
-          method: 'GET',
-          signal,
-        });
-        return response.status === 200 ? await response.text() : null;
-      },
-      ALMANAC_TIMEOUT_MS,
-      () => new AlmanacTimeout(),
-    );
-  }
-
-  /**
-   * Puts the days of an almanac file into the cache as file entries, in member order, skipping
-   * members that are not objects or whose key is not 8 characters long. Stops at a key that is not
-   * all digits and answers false (the days before it stay); never throws.
-   */
-  _applyJson(file: unknown): boolean {
-    const days = fileDays(file);
-    if (days === null) return true;
-    for (const [key, day] of days) {
-      if (!isJsonMap(day) || key.length !== 8) continue;
-      const date = dateOfDayKey(key);
-      if (date === null) return false;
-      this.almanacCache.set(key, fileEntry(this.local(date), day));
-    }
-    this.almanacFromServer = true;
-    return true;
-  }
-
-  /** The almanac entry of a date: from the file or an earlier call, else computed and kept. */
-  of(date: Date): Almanac {
-    const key = dayKeyOf(date);
-    let entry = this.almanacCache.get(key);
-    if (entry === undefined) {
-      entry = this.local(date);
-      this.almanacCache.set(key, entry);
-    }
-    return entry;
-  }
-
-  /** The day key of a date: 20250307. */
-  keyOf(date: Date): string {
-    return dayKeyOf(date);
-  }
-
-  /** The almanac entry of a date computed on the device. Never fails. */
-  local(date: Date): Almanac {
-    const year = date.getFullYear();
-    const weekday = weekdayText(date.getDay());
-    if (Number.isNaN(year)) return blankAlmanac(weekday);
-    try {
-      const lunar = Solar.fromYmd(year, date.getMonth() + 1, date.getDate()).getLunar();
-      const dayStem = lunar.getDayGanIndex();
-      const dayBranch = lunar.getDayZhiIndex();
-      const monthBranch = lunar.getMonthZhiIndex();
-      const yearBranch = lunar.getYearZhiIndex();
-      const dayGanZhi = ganZhiText(dayStem, dayBranch);
-      return new Almanac({
-        lunar: lunarDateText(lunar.getMonth(), lunar.getDay()),
-        lunarYear: ganZhiText(lunar.getYearGanIndex(), yearBranch),
-        animalsYear: animalOf(yearBranch),
-        weekday,
-        holiday: '',
-        jieqi: lunar.getJieQi(),
-        dayGanZhi: dayGanZhi === '' ? '' : dayGanZhi + '日',
-        zhiXing: dutyStarOf(dayBranch, monthBranch),
-        tianShen: spiritOf(dayBranch, monthBranch),
-        chongSha: clashText(dayStem, dayBranch),
-        pengZu: pengZuText(dayStem, dayBranch),
-        xiu: lunar.getXiu() + lunar.getZheng() + lunar.getAnimal(),
-        suit: lunar.getDayYi(),
-        avoid: lunar.getDayJi(),
-        source: AlmanacSource.local,
-      });
-    } catch {
-      return blankAlmanac(weekday);
-    }
-  }
 }
 
-// The entry of a date the library cannot compute: nothing but the weekday.
-function blankAlmanac(weekday: string): Almanac {
-  return new Almanac({
-    lunar: '',
-    lunarYear: '',
-    animalsYear: '',
-    weekday,
-    holiday: '',
-    jieqi: '',
-    dayGanZhi: '',
-    zhiXing: '',
-    tianShen: '',
-    chongSha: '',
-    pengZu: '',
-    xiu: '',
-    suit: [],
-    avoid: [],
-    source: AlmanacSource.local,
-  });
-}
+/** The process-wide lunisolar calendar. */
+export const LunarCalendar = new LunarCalendarImpl();
+export type LunarCalendarType = LunarCalendarImpl;
 
-/** The process-wide lunisolar calendar service. */
-export const LunarService = new LunarServiceImpl();
-export type LunarServiceType = LunarServiceImpl;
-
-/** A separate service with empty caches and its own almanac state (tests, benchmarks). */
-export function createLunarService(): LunarServiceType {
-  return new LunarServiceImpl();
+/** A separate calendar with empty caches (tests, benchmarks). */
+export function createLunarCalendar(): LunarCalendarType {
+  return new LunarCalendarImpl();
 }
