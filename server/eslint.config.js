@@ -17,6 +17,11 @@ export default defineConfig([
     files: ['**/*.ts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // What the app and the service share lives in @guiji/model, imported by name.
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [{ target: '.', from: '../app' }] },
+      ],
     },
   },
   {

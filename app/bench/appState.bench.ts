@@ -19,6 +19,7 @@ import { CountdownAppState, type AppStateServices } from '../src/state/appState'
 import { CLOUD_BASE, FakeCloud } from '../src/state/__fixtures__/fakeCloud';
 import { userDays } from './fixtures';
 import { fmt, printTable, runFresh, target, timeWarm } from './lib';
+import { debugLog } from '../src/services/log';
 
 const FILTERS = ['全部', '进行中', '已过期'] as const;
 
@@ -33,7 +34,7 @@ async function loadedState(
   userCount: number,
   services: Partial<AppStateServices> = {},
 ): Promise<CountdownAppState> {
-  const store = new SharedPrefsStore();
+  const store = new SharedPrefsStore(debugLog);
   const day = today();
   await store.saveEvents([...buildPresetEvents(day), ...userDays(userCount, day)]);
   const settings = new UserSettings();
@@ -68,7 +69,7 @@ function plainRebuild(state: CountdownAppState): number {
 }
 
 async function coldLoad(): Promise<number> {
-  const store = new SharedPrefsStore();
+  const store = new SharedPrefsStore(debugLog);
   const day = today();
   await store.saveEvents([...buildPresetEvents(day), ...userDays(1000, day)]);
   const state = new CountdownAppState(store, { almanac: quietAlmanac });

@@ -13,7 +13,7 @@ import { SharedPrefsStore } from './data/store';
 import { watchDayTurnover } from './root/dayTurnover';
 import { createAppState, dayTurnoverResyncLate, restoreReminderLate } from './root/lateModules';
 import { LazyRootNavigator } from './root/lazyNavigator';
-import { nextFrame } from './root/nextFrame';
+import { nextFrame } from './widgets/nextFrame';
 import { lockPortrait } from './root/orientation';
 import { RootAppState, type LifecycleState, type RootServices } from './root/rootAppState';
 import { setSystemBars } from './root/systemBars';
@@ -114,7 +114,7 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
     // fetched while it shows.
     if (state !== null) return;
     let live = true;
-    createAppState(new SharedPrefsStore()).then(
+    createAppState(new SharedPrefsStore(debugLog)).then(
       (made) => {
         if (live) setState(made);
       },

@@ -10,7 +10,20 @@ export default defineConfig([
   },
   {
     files: ['**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // The model runs in the app and in the service alike: no platform, no app code.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-*', 'react-native', 'react-native-*', 'expo', 'expo-*'] },
+            { group: ['@react-native*/*', '@expo/*', '@guiji/app', '@guiji/server'] },
+            { group: ['../../*'], message: 'The model imports nothing outside it.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['jest/**', '*.config.cjs'],

@@ -71,9 +71,6 @@ export const Colors = {
   white: '#ffffff',
 } as const;
 
-/** The font families Chinese text falls back through on the web. */
-export const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
-
 /**
  * An opaque colour: `argb` at opacity `amount`, composited over white (ordinary alpha blending).
  * The colour's own alpha is ignored.

@@ -5,7 +5,6 @@
  */
 import { AppCategory, CountdownEvent, UserSettings } from '@guiji/model/models';
 
-import { debugLog } from '../services/log';
 import { Prefs } from './prefs';
 
 export const EVENTS_KEY = 'lumetra.events.v1';
@@ -46,15 +45,18 @@ async function keepUnreadable(raw: string): Promise<void> {
 // Held for the process, since every store instance writes the same key.
 let copyOwed: string | null = null;
 
+/** Where the store writes its debug-log lines ("[存储] …"). */
+export type StoreLog = (line: string) => void;
+
 /** Copies an unreadable raw list aside; when that fails, the copy is owed to the next write. */
-async function setAside(raw: string): Promise<boolean> {
+async function setAside(raw: string, log: StoreLog): Promise<boolean> {
   try {
     await keepUnreadable(raw);
     copyOwed = null;
     return true;
   } catch (e) {
     copyOwed = raw;
-    debugLog(`[存储] 无法另存无法读取的日子原文: ${String(e)}`);
+    log(`[存储] 无法另存无法读取的日子原文: ${String(e)}`);
     return false;
   }
 }
@@ -68,6 +70,9 @@ async function settleOwedCopy(): Promise<void> {
 
 /** The days and the settings. Only decoding is guarded: a failing preferences store throws. */
 export class SharedPrefsStore {
+  /** `log` receives a line whenever stored days could not be read. */
+  constructor(private readonly log: StoreLog) {}
+
   /**
    * The stored days in stored order (duplicate ids included). Unreadable records are dropped and
    * the rest kept; whenever something is dropped, the raw text is first copied aside. When that
@@ -80,8 +85,8 @@ export class SharedPrefsStore {
 
     const decoded = decode(raw);
     if (!decoded.ok || !Array.isArray(decoded.value)) {
-      if (await setAside(raw)) {
-        debugLog(`[存储] 日子列表无法读取，原文已另存到 ${UNREADABLE_EVENTS_KEY}`);
+      if (await setAside(raw, this.log)) {
+        this.log(`[存储] 日子列表无法读取，原文已另存到 ${UNREADABLE_EVENTS_KEY}`);
       }
       return [];
     }
@@ -95,8 +100,8 @@ export class SharedPrefsStore {
         dropped++;
       }
     }
-    if (dropped > 0 && (await setAside(raw))) {
-      debugLog(`[存储] 丢弃 ${dropped} 条无法读取的日子，原文已另存到 ${UNREADABLE_EVENTS_KEY}`);
+    if (dropped > 0 && (await setAside(raw, this.log))) {
+      this.log(`[存储] 丢弃 ${dropped} 条无法读取的日子，原文已另存到 ${UNREADABLE_EVENTS_KEY}`);
     }
     return events;
   }

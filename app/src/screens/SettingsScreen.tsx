@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
 import type { RootScreenProps, RootStackNavigation } from '../navigation/types';
-import { AdBannerSlot } from '../widgets/adBanner';
+import { AdBannerSlot } from './AdBannerSlot';
 import { AppBar } from '../widgets/appBar';
 import { APP_VERSION } from './LaunchScreen';
 import { AccountGroup } from './settings/AccountGroup';
@@ -19,7 +19,7 @@ import { DataGroup } from './settings/DataGroup';
 import { DisplayGroup } from './settings/DisplayGroup';
 import { AboutGroup, PrivacyGroup } from './settings/PrivacyAboutGroups';
 import { AdsGroup, RemindersGroup } from './settings/RemindersAdsGroups';
-import { tabHeading } from './TabPlaceholder';
+import { tabTitle } from './dayList/TabHead';
 
 export function SettingsScreen({ asPage = false }: { readonly asPage?: boolean }) {
   const navigation = useNavigation<RootStackNavigation>();
@@ -57,7 +57,7 @@ export function SettingsPageRoute(_props: RootScreenProps<'SettingsPage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  heading: { ...tabHeading, paddingHorizontal: 4 },
+  heading: { ...tabTitle, paddingHorizontal: 4, paddingTop: 14, paddingBottom: 10 },
   footer: {
     fontSize: 12,
     lineHeight: 19,

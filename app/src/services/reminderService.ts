@@ -139,7 +139,7 @@ export const ReminderService: ReminderServiceApi = createReminderService(createP
  */
 export async function restoreReminder(
   service: ReminderServiceApi = ReminderService,
-  store: SharedPrefsStore = new SharedPrefsStore(),
+  store: SharedPrefsStore = new SharedPrefsStore(debugLog),
 ): Promise<void> {
   try {
     const settings = await store.loadSettings();

@@ -3,16 +3,7 @@
  * is reported to analytics and may bring an interstitial; shortly after start the home tab may
  * show one too. The system back button returns to the first tab, then asks before leaving.
  */
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +11,7 @@ import { Colors } from '../core/theme';
 import { AdManager } from '../services/adManager';
 import { UmengService } from '../services/umengService';
 import { exitApp, onBackPress } from './backButton';
+import { ShellContext, type ShellHandle, type TabName } from './shellContext';
 import { useAppState } from '../state/useAppState';
 import { Icon } from '../widgets/icons';
 import { LoadingPage } from '../widgets/loadingPage';
@@ -53,14 +45,6 @@ export const defaultShellServices: ShellServices = {
   exitApp,
 };
 
-/** What screens inside the shell may do with it. */
-export interface RootShellState {
-  readonly currentTab: number;
-  switchTab(index: number): void;
-}
-
-const ShellContext = createContext<RootShellState | null>(null);
-
 export interface RootShellProps {
   /** The four tab screens, in the order of the bottom bar. */
   readonly tabs: readonly ReactNode[];
@@ -89,26 +73,27 @@ export function RootShell({
   // that is drawn at once) and then stay mounted, so the shell answers sooner after the launch
   // screen and every tab still keeps its state.
   const [othersMounted, setOthersMounted] = useState(false);
-  const [visited, setVisited] = useState<readonly number[]>([HOME_TAB]);
+  const [visited, setVisited] = useState<readonly TabName[]>([HOME_TAB]);
   const mounted = useRef(true);
   // The services are fixed for the life of the shell.
   const servicesRef = useRef(services);
 
-  const show = useCallback((index: number) => {
-    currentRef.current = index;
-    setCurrent(index);
-    setVisited((seen) => (seen.includes(index) ? seen : [...seen, index]));
+  const show = useCallback((tab: TabName) => {
+    currentRef.current = tab;
+    setCurrent(tab);
+    setVisited((seen) => (seen.includes(tab) ? seen : [...seen, tab]));
   }, []);
 
   const switchTab = useCallback(
-    (index: number) => {
-      if (!mounted.current || !Number.isInteger(index) || index < 0 || index >= TABS.length) return;
+    (tab: TabName) => {
+      const info = TABS.find((t) => t.name === tab);
+      if (!mounted.current || info === undefined) return;
       const previous = currentRef.current;
-      show(index);
-      if (index === previous) return;
+      show(tab);
+      if (tab === previous) return;
       const { analytics, ads } = servicesRef.current;
-      analytics.event('lumetra_tab_view', { tab: TABS[index]!.label });
-      const slot = interstitialSlotOf(index);
+      analytics.event('lumetra_tab_view', { tab: info.label });
+      const slot = interstitialSlotOf(tab);
       if (slot !== null) ads.showInterstitial(slot).catch(ignore);
     },
     [show],
@@ -165,7 +150,7 @@ export function RootShell({
     return () => clearTimeout(timer);
   }, [loaded, othersMounted]);
 
-  const shell = useMemo<RootShellState>(
+  const shell = useMemo<ShellHandle>(
     () => ({ currentTab: current, switchTab }),
     [current, switchTab],
   );
@@ -181,23 +166,24 @@ export function RootShell({
       <View style={styles.shell}>
         <View style={styles.body}>
           {tabs.map((tab, index) => {
-            const visible = index === current;
+            const name = TABS[index]?.name;
+            const visible = name === current;
             return (
               <View
-                key={TABS[index]?.label ?? index}
+                key={name ?? index}
                 style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
                 pointerEvents={visible ? 'auto' : 'none'}
                 aria-hidden={!visible}
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
               >
-                {othersMounted || visited.includes(index) ? tab : null}
+                {othersMounted || (name !== undefined && visited.includes(name)) ? tab : null}
               </View>
             );
           })}
         </View>
         <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-          {TABS.map((tab, index) => {
-            const selected = index === current;
+          {TABS.map((tab) => {
+            const selected = tab.name === current;
             const color = selected ? theme.tabBar.selected : theme.tabBar.unselected;
             return (
               <Pressable
@@ -206,7 +192,7 @@ export function RootShell({
                 accessibilityState={{ selected }}
                 aria-selected={selected}
                 accessibilityLabel={tab.label}
-                onPress={() => switchTab(index)}
+                onPress={() => switchTab(tab.name)}
                 style={styles.item}
               >
                 <Icon name={tab.icon} size={23} color={color} />
@@ -221,11 +207,6 @@ export function RootShell({
     </ShellContext.Provider>
   );
 }
-
-/** The shell around the caller, or null outside it (on a pushed page). */
-RootShell.maybeOf = function useRootShell(): RootShellState | null {
-  return useContext(ShellContext);
-};
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: Colors.page },

@@ -43,32 +43,6 @@ export const DEFAULT_COLOR = 0xfff2603c;
 /** The colour of a category whose stored colour cannot be read. */
 export const DEFAULT_CATEGORY_COLOR = 0xff8a94a6;
 
-/** A colour with its channels as fractions from 0 to 1. */
-export interface ColorValue {
-  readonly a: number;
-  readonly r: number;
-  readonly g: number;
-  readonly b: number;
-}
-
-/** The channels of a 32-bit ARGB colour (alpha in bits 24–31, then red, green and blue). */
-export function colorValueOf(argb: number): ColorValue {
-  const v = argb >>> 0;
-  return {
-    a: ((v >>> 24) & 0xff) / 255,
-    r: ((v >>> 16) & 0xff) / 255,
-    g: ((v >>> 8) & 0xff) / 255,
-    b: (v & 0xff) / 255,
-  };
-}
-
-/** A CSS/React Native colour text ("rgba(242, 96, 60, 1)") for a 32-bit ARGB colour. */
-export function cssColor(argb: number): string {
-  const c = colorValueOf(argb);
-  const ch = (x: number) => Math.round(x * 255);
-  return `rgba(${ch(c.r)}, ${ch(c.g)}, ${ch(c.b)}, ${Number(c.a.toFixed(3))})`;
-}
-
 /** A map read from JSON: string keys with values of any JSON type. */
 export type JsonMap = Record<string, unknown>;
 
@@ -231,11 +205,6 @@ export class CountdownEvent implements CountdownEventFields {
     this.created = init.created;
     this.preset = init.preset ?? false;
     this.ruleKey = init.ruleKey ?? null;
-  }
-
-  /** The day's colour with its channels as fractions. */
-  get colorValue(): ColorValue {
-    return colorValueOf(this.color);
   }
 
   /** Reads a day from its JSON form; throws a `RecordFormatError` naming the unreadable key. */

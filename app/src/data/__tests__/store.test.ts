@@ -9,7 +9,6 @@ import {
   UserSettings,
 } from '@guiji/model/models';
 
-import { captureLog } from '../../services/log';
 import { Prefs } from '../prefs';
 import {
   CATEGORIES_KEY,
@@ -20,7 +19,14 @@ import {
   UNREADABLE_EVENTS_KEY,
 } from '../store';
 
-const store = new SharedPrefsStore();
+/** The lines the stores of a test write, as the debug log would get them. */
+let logged: string[] = [];
+const log = (line: string) => void logged.push(line);
+const store = new SharedPrefsStore(log);
+
+beforeEach(() => {
+  logged = [];
+});
 
 function record(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { id, title: `日子${id}`, date: '2025-03-07', created: '2025-01-01', ...extra };
@@ -71,17 +77,15 @@ describe('days', () => {
   });
 
   test('an unreadable record is dropped, the readable ones kept, the raw text copied aside', async () => {
-    const log = captureLog();
     const raw = JSON.stringify([record('a'), { id: 'b', date: '2025-03-07' }, record('c'), 7]);
     await Prefs.setString(EVENTS_KEY, raw);
 
     const loaded = await store.loadEvents();
-    log.stop();
 
     expect(loaded.map((e) => e.id)).toEqual(['a', 'c']);
     expect(await Prefs.getString(UNREADABLE_EVENTS_KEY)).toBe(raw);
     expect(await Prefs.getString(EVENTS_KEY)).toBe(raw);
-    expect(log.lines).toEqual([
+    expect(logged).toEqual([
       `[存储] 丢弃 2 条无法读取的日子，原文已另存到 ${UNREADABLE_EVENTS_KEY}`,
     ]);
 
@@ -106,16 +110,13 @@ describe('days', () => {
     ['null', 'null'],
     ['a number', '42'],
   ])('%s reads as an empty list and is copied aside', async (_name, raw) => {
-    const log = captureLog();
     await Prefs.setString(EVENTS_KEY, raw);
     expect(await store.loadEvents()).toEqual([]);
-    log.stop();
     expect(await Prefs.getString(UNREADABLE_EVENTS_KEY)).toBe(raw);
-    expect(log.lines).toHaveLength(1);
+    expect(logged).toHaveLength(1);
   });
 
   test('a copy that cannot be written is owed: the list stays until the copy is made', async () => {
-    const log = captureLog();
     const raw = JSON.stringify([record('a'), { id: 'b' }]);
     await Prefs.setString(EVENTS_KEY, raw);
     const realSet = Prefs.setString.bind(Prefs);
@@ -130,7 +131,7 @@ describe('days', () => {
 
     const loaded = await store.loadEvents();
     expect(loaded.map((e) => e.id)).toEqual(['a']);
-    expect(log.lines).toEqual(['[存储] 无法另存无法读取的日子原文: Error: quota']);
+    expect(logged).toEqual(['[存储] 无法另存无法读取的日子原文: Error: quota']);
 
     // Neither a save nor a clear may touch the list while the copy is still owed.
     await expect(store.saveEvents(loaded)).rejects.toThrow('quota');
@@ -139,7 +140,6 @@ describe('days', () => {
 
     refuse = false;
     await store.saveEvents(loaded);
-    log.stop();
     expect(await Prefs.getString(UNREADABLE_EVENTS_KEY)).toBe(raw);
     expect(JSON.parse((await Prefs.getString(EVENTS_KEY)) ?? '')).toEqual([loaded[0]!.toJson()]);
   });
@@ -159,8 +159,8 @@ describe('days', () => {
   });
 
   test('two store instances see the same data', async () => {
-    await new SharedPrefsStore().saveEvents([CountdownEvent.fromJson(record('x'))]);
-    expect((await new SharedPrefsStore().loadEvents()).map((e) => e.id)).toEqual(['x']);
+    await new SharedPrefsStore(log).saveEvents([CountdownEvent.fromJson(record('x'))]);
+    expect((await new SharedPrefsStore(log).loadEvents()).map((e) => e.id)).toEqual(['x']);
   });
 });
 

@@ -7,6 +7,7 @@ import { loadedHarness, startEachTestAfresh, userDay } from '../../state/__fixtu
 import { AppStateProvider } from '../../state/useAppState';
 import { renderScreen } from '../__fixtures__/renderScreen';
 import { ReminderScreen, type ReminderScreenService } from '../ReminderScreen';
+import { debugLog } from '../../services/log';
 
 startEachTestAfresh();
 
@@ -101,7 +102,7 @@ describe('the defaults', () => {
     fireEvent.press(button('05 分'));
     fireEvent.press(button('确定'));
     await waitFor(() => expect(state.settings.remindTime).toBe('07:05'));
-    expect((await new SharedPrefsStore().loadSettings()).remindTime).toBe('07:05');
+    expect((await new SharedPrefsStore(debugLog).loadSettings()).remindTime).toBe('07:05');
     expectResynced();
     expect(screen.getByText('07:05')).toBeTruthy();
   });
@@ -136,7 +137,7 @@ describe('the defaults', () => {
     fireEvent.press(screen.getByRole('switch', { name }));
     await waitFor(() => expect(reminders.syncAll).toHaveBeenCalledTimes(1));
     expect(state.settings[key]).toBe(value);
-    expect((await new SharedPrefsStore().loadSettings())[key]).toBe(value);
+    expect((await new SharedPrefsStore(debugLog).loadSettings())[key]).toBe(value);
     expectResynced();
   });
 });

@@ -12,6 +12,9 @@ export interface TabHeadProps {
   readonly children?: ReactNode;
 }
 
+/** The title of a tab: 27 pt bold. */
+export const tabTitle = { fontSize: 27, fontWeight: '700', color: Colors.text } as const;
+
 export function TabHead({ title, note, children }: TabHeadProps) {
   return (
     <View style={styles.row}>
@@ -38,7 +41,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 6,
   },
-  title: { fontSize: 27, fontWeight: '700', color: Colors.text },
+  title: tabTitle,
   spacer: { flex: 1 },
   note: { flex: 1, marginLeft: 10, marginTop: 6, fontSize: 13, color: Colors.muted },
 });

@@ -11,19 +11,16 @@ import type { CountdownEvent } from '@guiji/model/models';
 import { openDetail, openSearch } from '../../navigation/openers';
 import type { RootStackNavigation } from '../../navigation/types';
 import { UmengService } from '../../services/umengService';
-import { RootShell } from '../../shell/RootShell';
+import { useShell } from '../../shell/shellContext';
 import { useDayActions } from '../dayActions';
 import { HomeView } from './HomeView';
-
-/** The settings tab of the shell. */
-const SETTINGS_TAB = 3;
 
 const reportDeleted = (preset: boolean) => UmengService.onEventDeleted(preset);
 
 export function HomeScreen() {
   const navigation = useNavigation<RootStackNavigation>();
   // Only the shell's stable `switchTab` is kept, so a tab change leaves the callbacks alone.
-  const switchTab = RootShell.maybeOf()?.switchTab;
+  const switchTab = useShell()?.switchTab;
   const { deleteWithUndo, addDay } = useDayActions(reportDeleted);
 
   const openDay = useCallback(
@@ -31,7 +28,7 @@ export function HomeScreen() {
     [navigation],
   );
   const openSettings = useCallback(() => {
-    if (switchTab !== undefined) switchTab(SETTINGS_TAB);
+    if (switchTab !== undefined) switchTab('settings');
     else navigation.push('SettingsPage');
   }, [switchTab, navigation]);
 

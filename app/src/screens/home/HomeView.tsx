@@ -16,7 +16,7 @@ import { debugLog } from '../../services/log';
 import { UmengService } from '../../services/umengService';
 import { ALL_CATEGORIES, FILTER_ALL, FILTER_EXPIRED, FILTER_ONGOING } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
-import { AdBannerSlot } from '../../widgets/adBanner';
+import { AdBannerSlot } from '../AdBannerSlot';
 import { AppBarIconButton } from '../../widgets/appBar';
 import { SegControl } from '../../widgets/segControl';
 import { useAppTheme } from '../../widgets/themeContext';

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../core/theme';
 import type { RootStackNavigation } from '../../navigation/types';
-import { AdBannerSlot } from '../../widgets/adBanner';
+import { AdBannerSlot } from '../AdBannerSlot';
 import { GroupTitle } from '../../widgets/common';
 import { useOverlays } from '../../widgets/overlays';
 import { useCategoryCounts } from '../categories/categoryCounts';

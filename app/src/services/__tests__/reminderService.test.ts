@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CountdownEvent, CountMode, makeDate, UserSettings } from '@guiji/model/models';
 
 import { SharedPrefsStore } from '../../data/store';
-import { captureLog } from '../log';
+import { captureLog, debugLog } from '../log';
 import { RecordingNotifier } from '../recordingNotifier';
 import { createReminderService, ReminderServiceApi, restoreReminder } from '../reminderService';
 
@@ -201,7 +201,7 @@ describe('requestPermission', () => {
 });
 
 describe('restoreReminder', () => {
-  const store = new SharedPrefsStore();
+  const store = new SharedPrefsStore(debugLog);
 
   beforeEach(async () => {
     await AsyncStorage.clear();

@@ -19,6 +19,7 @@ import { CountdownApiService, HttpApiClient } from '../../services/countdownApi'
 import type { TokenStore } from '../../services/sessionKeys';
 import { CountdownAppState } from '../appState';
 import { CLOUD_BASE, FakeCloud } from './fakeCloud';
+import { debugLog } from '../../services/log';
 
 class MemoryTokenStore implements TokenStore {
   private token: string | null = null;
@@ -45,7 +46,7 @@ export interface Harness {
 export function makeHarness(cloud = new FakeCloud()): Harness {
   const client = new HttpApiClient(CLOUD_BASE, cloud.fetch);
   const auth = new AuthService(client, new MemoryTokenStore(), Prefs);
-  const state = new CountdownAppState(new SharedPrefsStore(), {
+  const state = new CountdownAppState(new SharedPrefsStore(debugLog), {
     api: new CountdownApiService(client),
     session: auth,
     almanac: { init: async () => {}, refresh: async () => false, of: (d) => LunarService.of(d) },
@@ -115,7 +116,7 @@ export async function storedIds(): Promise<string[]> {
 
 /** Stores a day list as an earlier run would have. */
 export async function storeDays(days: readonly CountdownEvent[]): Promise<void> {
-  await new SharedPrefsStore().saveEvents(days);
+  await new SharedPrefsStore(debugLog).saveEvents(days);
 }
 
 /** Resolves when the next cloud sync of `state` has ended. */

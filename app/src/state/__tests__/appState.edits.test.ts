@@ -12,6 +12,7 @@ import {
   storedIds,
   userDay,
 } from '../__fixtures__/harness';
+import { debugLog } from '../../services/log';
 
 startEachTestAfresh();
 
@@ -77,7 +78,7 @@ describe('lists and counts', () => {
     expect(state.allEvents.every((e) => !e.preset)).toBe(true);
     expect(state.downEvents.map((e) => e.id)).toEqual(['a', 'b', 'c', 'e']);
     expect(state.upEvents.map((e) => e.id)).toEqual(['d', 'acc_guoqing', 'acc_zhongqiu']);
-    expect((await new SharedPrefsStore().loadSettings()).showPresets).toBe(false);
+    expect((await new SharedPrefsStore(debugLog).loadSettings()).showPresets).toBe(false);
   });
 
   test('events is a frozen copy', async () => {
@@ -110,7 +111,7 @@ describe('saving and deleting while signed out', () => {
     const index = state.eventList.indexOf(chunjie);
     await state.saveEvent(chunjie.copyWith({ remind: false }));
     expect(state.eventList[index]).toMatchObject({ id: 'preset_chunjie', remind: false });
-    expect((await new SharedPrefsStore().loadEvents())[index]?.remind).toBe(false);
+    expect((await new SharedPrefsStore(debugLog).loadEvents())[index]?.remind).toBe(false);
     expect(changes).toHaveBeenCalledTimes(1);
     expect(cloud.requests).toHaveLength(0);
   });
@@ -217,7 +218,7 @@ describe('newId and settings', () => {
     const { state, changes } = await loadedWith([]);
     state.settings.sort = '按创建时间';
     await state.touchSettings();
-    expect((await new SharedPrefsStore().loadSettings()).sort).toBe('按创建时间');
+    expect((await new SharedPrefsStore(debugLog).loadSettings()).sort).toBe('按创建时间');
     expect(changes).toHaveBeenCalledTimes(1);
   });
 });

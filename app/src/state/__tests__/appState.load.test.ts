@@ -2,7 +2,7 @@ import { CountdownEvent, CountMode, makeDate, UserSettings } from '@guiji/model/
 
 import { Prefs } from '../../data/prefs';
 import { EVENTS_KEY, SharedPrefsStore, UNREADABLE_EVENTS_KEY } from '../../data/store';
-import { captureLog } from '../../services/log';
+import { captureLog, debugLog } from '../../services/log';
 import {
   cloudDay,
   loadedHarness,
@@ -34,7 +34,7 @@ describe('load', () => {
     expect(state.loaded).toBe(true);
     expect(state.presets).toHaveLength(19);
     expect(state.today).toEqual(makeDate(2025, 6, 1));
-    expect((await new SharedPrefsStore().loadSettings()).seeded).toBe(true);
+    expect((await new SharedPrefsStore(debugLog).loadSettings()).seeded).toBe(true);
     expect(await storedIds()).toEqual(state.eventList.map((e) => e.id));
 
     const again = await loaded();
@@ -59,7 +59,7 @@ describe('load', () => {
     ['not yet seeded', false],
   ])('duplicate ids keep their first copy and are written back (%s)', async (_, seeded) => {
     await storeDays([userDay('e1', { title: '第一份' }), userDay('e2'), userDay('e1')]);
-    if (seeded) await new SharedPrefsStore().saveSettings(seededSettings());
+    if (seeded) await new SharedPrefsStore(debugLog).saveSettings(seededSettings());
     const { state } = await loaded();
     expect(state.userEvents.map((e) => e.title)).toEqual(['第一份', '日子 e2']);
     expect((await storedIds()).filter((id) => id === 'e1')).toHaveLength(1);
@@ -93,7 +93,7 @@ describe('load', () => {
       title: '2020 国庆节',
     });
     await storeDays([old, countUp]);
-    await new SharedPrefsStore().saveSettings(seededSettings());
+    await new SharedPrefsStore(debugLog).saveSettings(seededSettings());
     const { state } = await loaded();
 
     expect(state.byId('preset_zhongqiu')).toMatchObject({
@@ -108,7 +108,7 @@ describe('load', () => {
       title: '2024 国庆节',
     });
     await jest.runOnlyPendingTimersAsync();
-    const stored = await new SharedPrefsStore().loadEvents();
+    const stored = await new SharedPrefsStore(debugLog).loadEvents();
     expect(stored.map((e) => e.date)).toEqual([makeDate(2025, 10, 6), makeDate(2024, 10, 1)]);
   });
 
@@ -139,7 +139,7 @@ describe('load when storage fails', () => {
     const good = userDay('e1');
     await storeDays([good]);
     await Prefs.setString(EVENTS_KEY, JSON.stringify([good.toJson(), { id: 'broken' }]));
-    await new SharedPrefsStore().saveSettings(seededSettings());
+    await new SharedPrefsStore(debugLog).saveSettings(seededSettings());
     const realSet = Prefs.setString.bind(Prefs);
     jest
       .spyOn(Prefs, 'setString')
@@ -209,7 +209,7 @@ describe('presets and default count-ups', () => {
     expect(state.presets).toHaveLength(19);
     expect(state.byId('acc_guoqing')).toBeNull();
     expect(state.settings.showPresets).toBe(true);
-    expect((await new SharedPrefsStore().loadSettings()).showPresets).toBe(true);
+    expect((await new SharedPrefsStore(debugLog).loadSettings()).showPresets).toBe(true);
   });
 
   test('the default count-ups are added once; a changed title is undone, a changed colour kept', async () => {

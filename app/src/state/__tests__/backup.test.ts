@@ -20,6 +20,7 @@ import {
   storedIds,
   userDay,
 } from '../__fixtures__/harness';
+import { debugLog } from '../../services/log';
 
 startEachTestAfresh();
 
@@ -187,7 +188,9 @@ describe('clearing', () => {
     const expected = new UserSettings();
     expected.seeded = true;
     expect(h.state.settings).toEqual(expected);
-    expect((await new SharedPrefsStore().loadSettings()).toJson()).toEqual(expected.toJson());
+    expect((await new SharedPrefsStore(debugLog).loadSettings()).toJson()).toEqual(
+      expected.toJson(),
+    );
     expect((await storedIds()).length).toBe(19);
     expect((await CategoryStore.load()).map((c) => c.name)).toContain('学习');
     expect(h.state.categories).toContainEqual(new AppCategory('学习', 0xff000001));

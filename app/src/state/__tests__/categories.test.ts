@@ -2,6 +2,7 @@ import { AppCategory } from '@guiji/model/models';
 
 import { CategoryStore, DEFAULT_CATEGORIES, SharedPrefsStore } from '../../data/store';
 import { loadedHarness, startEachTestAfresh, userDay } from '../__fixtures__/harness';
+import { debugLog } from '../../services/log';
 
 startEachTestAfresh();
 
@@ -64,7 +65,7 @@ describe('removing and reordering', () => {
       '未分类',
       '未分类',
     ]);
-    const stored = await new SharedPrefsStore().loadEvents();
+    const stored = await new SharedPrefsStore(debugLog).loadEvents();
     expect(stored.filter((e) => e.category === '未分类').map((e) => e.id)).toEqual(['b', 'c']);
     expect(await storedNames()).toEqual(['生日', '节日', '生活']);
     expect(changes).toHaveBeenCalled();

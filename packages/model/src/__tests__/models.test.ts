@@ -1,9 +1,7 @@
 import {
   AppCategory,
-  colorValueOf,
   CountdownEvent,
   CountMode,
-  cssColor,
   DEFAULT_COLOR,
   makeDate,
   RecordFormatError,
@@ -160,13 +158,6 @@ describe('CountdownEvent.copyWith', () => {
     const copy = preset.copyWith({ date: makeDate(2030, 1, 2) });
     expect(copy.toJson().date).toBe('2030-01-02');
   });
-});
-
-test('the colour value splits ARGB into fractions', () => {
-  expect(colorValueOf(0x80ff0033)).toEqual({ a: 128 / 255, r: 1, g: 0, b: 0x33 / 255 });
-  expect(colorValueOf(-1)).toEqual({ a: 1, r: 1, g: 1, b: 1 });
-  expect(CountdownEvent.fromJson(minimal).colorValue.r).toBeCloseTo(0xf2 / 255);
-  expect(cssColor(0xfff2603c)).toBe('rgba(242, 96, 60, 1)');
 });
 
 describe('UserSettings', () => {

@@ -20,6 +20,7 @@ import { renderScreen } from '../../__fixtures__/renderScreen';
 import { settle } from '../../dayList/__fixtures__/dayTabs';
 import { TemplatesScreen } from '../../templates/TemplatesScreen';
 import { CategoryRoute } from '../CategoryScreen';
+import { debugLog } from '../../../services/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,7 +52,7 @@ export async function renderCategoryPages({
   const settings = new UserSettings();
   settings.seeded = true;
   settings.showPresets = showPresets;
-  await new SharedPrefsStore().saveSettings(settings);
+  await new SharedPrefsStore(debugLog).saveSettings(settings);
   const h = await loadedHarness(days);
   renderScreen(
     <AppStateProvider state={h.state}>

@@ -24,6 +24,7 @@ import type { ReactTestInstance } from '../../../widgets/__fixtures__/tree';
 import { renderScreen } from '../../__fixtures__/renderScreen';
 import { AccumulateScreen } from '../../accumulate/AccumulateScreen';
 import { HomeScreen } from '../../home/HomeScreen';
+import { debugLog } from '../../../services/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -111,7 +112,7 @@ export async function renderDayTabs(
   { shell = true, settings = new UserSettings() } = {},
 ): Promise<DayTabs> {
   settings.seeded = true;
-  await new SharedPrefsStore().saveSettings(settings);
+  await new SharedPrefsStore(debugLog).saveSettings(settings);
   const h = await loadedHarness(days);
   jest.spyOn(AuthService.instance, 'signedIn', 'get').mockImplementation(() => h.auth.signedIn);
   const deleted = jest.spyOn(UmengService, 'onEventDeleted');

@@ -5,7 +5,7 @@ import { AdConfig } from '../../services/adConfigService';
 import { AdManager } from '../../services/adManager';
 import { captureLog } from '../../services/log';
 import { PrivacyConsent } from '../../services/privacyConsent';
-import { AdBannerSlot } from '../adBanner';
+import { AdBannerSlot } from '../AdBannerSlot';
 
 const LIST_BANNER = '900000006';
 

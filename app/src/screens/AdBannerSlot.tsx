@@ -3,18 +3,11 @@
  * when the slot or height changes) and takes no room at all while it has none.
  */
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { GromoreBannerView, GromoreBridge } from '../adBridge';
 import { AdConfig } from '../services/adConfigService';
 import { AdManager } from '../services/adManager';
-
-export interface SlotMargin {
-  top?: number;
-  right?: number;
-  bottom?: number;
-  left?: number;
-}
+import { BannerFrame, type SlotMargin } from '../widgets/bannerFrame';
 
 export interface AdBannerSlotProps {
   /** Logical pixels; 300 in every use. */
@@ -59,22 +52,8 @@ export function AdBannerSlot({ width, height, slot, margin }: AdBannerSlotProps)
   const current = banner.request === request ? banner.adId : '';
   if (AdConfig.placementId(slot) === '' || current === '') return null;
   return (
-    <View
-      style={{
-        marginTop: margin?.top ?? 0,
-        marginRight: margin?.right ?? 0,
-        marginBottom: margin?.bottom ?? 0,
-        marginLeft: margin?.left ?? 0,
-        alignItems: 'center',
-      }}
-    >
-      <View style={[styles.frame, { width, height }]}>
-        <GromoreBannerView key={banner.viewKey} adId={current} width={width} height={height} />
-      </View>
-    </View>
+    <BannerFrame width={width} height={height} margin={margin}>
+      <GromoreBannerView key={banner.viewKey} adId={current} width={width} height={height} />
+    </BannerFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { borderRadius: 12, overflow: 'hidden' },
-});

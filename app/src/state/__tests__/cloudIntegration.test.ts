@@ -13,12 +13,18 @@ import { CountdownEvent, makeDate } from '@guiji/model/models';
 
 import { Prefs } from '../../data/prefs';
 import { SharedPrefsStore } from '../../data/store';
-import { CountdownAppState } from '../../state/appState';
-import { AuthService } from '../authService';
-import { ApiException, CountdownApiService, HttpApiClient, type HttpFetch } from '../countdownApi';
-import { LunarService } from '../lunarService';
+import { AuthService } from '../../services/authService';
+import {
+  ApiException,
+  CountdownApiService,
+  HttpApiClient,
+  type HttpFetch,
+} from '../../services/countdownApi';
+import { debugLog } from '../../services/log';
+import { LunarService } from '../../services/lunarService';
 // The web build's token store: the token in the preferences store, as in a browser.
-import { tokenStore } from '../tokenStore.web';
+import { tokenStore } from '../../services/tokenStore.web';
+import { CountdownAppState } from '../appState';
 
 jest.setTimeout(60_000);
 
@@ -98,7 +104,7 @@ function newDevice(origin: string) {
   const client = new HttpApiClient(origin + '/v1', nodeFetch);
   const auth = new AuthService(client, tokenStore, Prefs);
   const api = new CountdownApiService(client);
-  const state = new CountdownAppState(new SharedPrefsStore(), {
+  const state = new CountdownAppState(new SharedPrefsStore(debugLog), {
     api,
     session: auth,
     almanac: { init: async () => {}, refresh: async () => false, of: (d) => LunarService.of(d) },
