@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { underLock } from './lock';
-import { APP_DIR, REPO_ROOT } from './paths';
+import { APP_DIR, MODEL_DIR, REPO_ROOT } from './paths';
 import { exportWeb } from './webExport';
 
 const CACHE_ROOT = path.join(os.tmpdir(), 'guiji-e2e-web');
@@ -45,11 +45,12 @@ function addFile(hash: ReturnType<typeof createHash>, file: string): void {
   hash.update(`${path.relative(REPO_ROOT, file)}\0${stat.size}\0${stat.mtimeMs}\n`);
 }
 
-/** A short name for the app's sources and the build settings as they are now. */
+/** A short name for the app's sources, the model's and the build settings as they are now. */
 function fingerprint(): string {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(BUILD_ENV));
   addTree(hash, APP_DIR);
+  addTree(hash, MODEL_DIR);
   addFile(hash, path.join(REPO_ROOT, 'package-lock.json'));
   return hash.digest('hex').slice(0, 16);
 }

@@ -10,6 +10,8 @@ import path from 'node:path';
 import { SERVER_ROOT } from '../src/settings';
 
 const APP_DIR = path.resolve(SERVER_ROOT, '..', 'app');
+// The shared model goes into the web build with the app's own files.
+const MODEL_DIR = path.resolve(SERVER_ROOT, '..', 'packages', 'model');
 const WEB_DIR = path.join(APP_DIR, 'dist');
 const ENTRY_FILES = ['index.ts', 'app.config.ts'];
 // The build settings the last build was made with; kept outside the served folder.
@@ -65,7 +67,11 @@ function buildWeb(): void {
   }
   const built = builtAt();
   const settings = buildSettings();
-  if (built !== null && built >= newestSource(APP_DIR) && stampedSettings() === settings) {
+  if (
+    built !== null &&
+    built >= Math.max(newestSource(APP_DIR), newestSource(MODEL_DIR)) &&
+    stampedSettings() === settings
+  ) {
     console.log('[start] web build is up to date (app/dist)');
     return;
   }
