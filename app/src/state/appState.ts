@@ -86,15 +86,9 @@ export class CountdownAppState extends ChangeNotifier {
     return this.days.list;
   }
 
-  /** The current settings; screens change a field in place, then call `touchSettings`. */
-  get settings(): UserSettings {
-    return this.settingsHolder.current as UserSettings;
-  }
-
-  /** Stores `settings` after a screen changed them in place, then notifies. */
-  async touchSettings(): Promise<void> {
-    await this.settingsHolder.save();
-    this.notifyListeners();
+  /** The current settings; they change only through `updateSettings`. */
+  get settings(): Readonly<UserSettings> {
+    return this.settingsHolder.current;
   }
 
   /** The user's categories in display order. */

@@ -98,8 +98,11 @@ describe('the date row', () => {
     expect(button('6月2日')).toBeDisabled();
     expect(button(/^6月1日/)).toBeEnabled();
     // The grid follows the week-start setting as soon as the editor draws again.
-    state.settings.weekStart = '周日';
-    await act(() => state.touchSettings());
+    await act(() =>
+      state.updateSettings((s) => {
+        s.weekStart = '周日';
+      }),
+    );
     const captions = screen.getAllByText(/^[一二三四五六日]$/).map((c) => c.props.children);
     expect(captions).toEqual(['日', '一', '二', '三', '四', '五', '六']);
   });
@@ -187,8 +190,10 @@ describe('the reminder time', () => {
   test('a countdown on the defaults takes the defaults changed on the reminder page', async () => {
     const editor = await renderEditor();
     editor.openReminderSettings.mockImplementation(async () => {
-      editor.state.settings.advance = '提前 3 天';
-      editor.state.settings.remindTime = '07:30';
+      await editor.state.updateSettings((s) => {
+        s.advance = '提前 3 天';
+        s.remindTime = '07:30';
+      });
     });
     fireEvent.press(screen.getByText('提前 1 天 · 09:00'));
     expect(await screen.findByText('提前 3 天 · 07:30')).toBeTruthy();
@@ -198,7 +203,9 @@ describe('the reminder time', () => {
     const own = userDay('a', { remindAdvance: '当天', remindTime: '09:00' });
     const editor = await renderEditor({ days: [own], props: { id: 'a' } });
     editor.openReminderSettings.mockImplementation(async () => {
-      editor.state.settings.advance = '提前 7 天';
+      await editor.state.updateSettings((s) => {
+        s.advance = '提前 7 天';
+      });
     });
     fireEvent.press(screen.getByText('当天 · 09:00'));
     await waitFor(() => expect(editor.openReminderSettings).toHaveBeenCalledTimes(1));
