@@ -18,6 +18,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import { useAnswerOnLeave } from '../../navigation/usePageTicket';
 import type { CountdownAppState } from '../../state/appState';
 import { pendingTemplate } from '../../state/pendingTemplate';
+import { useAppSelector } from '../../state/useAppSelector';
 import { useAppState } from '../../state/useAppState';
 import { AppBar, AppBarTextButton } from '../../widgets/appBar';
 import { AppCard, RowDivider, SettingRow } from '../../widgets/common';
@@ -113,13 +114,13 @@ function EditForm(props: EditFormProps) {
   }, [prepared, toast]);
 
   const preview = useMemo(() => previewDay(copy), [copy]);
-  const version = state.version;
-  const marked = useMemo(
-    () => markedDays(state.events, copy.shownMonth),
-    // The stored days change only with the state's version.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, version, copy.shownMonth],
+  // Worked out again only when the days or the shown month change, not on every keystroke.
+  const { shownMonth } = copy;
+  const selectMarked = useCallback(
+    (s: CountdownAppState) => markedDays(s.events, shownMonth),
+    [shownMonth],
   );
+  const marked = useAppSelector(selectMarked);
 
   const save = async () => {
     const day = savedDay(copy);
