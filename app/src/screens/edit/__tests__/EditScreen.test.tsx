@@ -6,11 +6,9 @@ import { CountMode } from '@guiji/model/models';
 
 import { buildPresetEvents } from '../../../core/presets';
 import { startEachTestAfresh, userDay } from '../../../state/__fixtures__/harness';
-import { pendingTemplate } from '../../../state/pendingTemplate';
-import { renderEditor } from '../__fixtures__/renderEditor';
+import { renderEditor, renderEditorRoute } from '../__fixtures__/renderEditor';
 
 startEachTestAfresh();
-afterEach(() => void pendingTemplate.take());
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const saveButtons = () => screen.getAllByRole('button', { name: '保存' });
@@ -124,16 +122,15 @@ describe('the date row', () => {
 });
 
 describe('templates', () => {
-  test('a template fills a new day once; #4C6FFF picks the second colour', async () => {
-    pendingTemplate.set({
+  test('a template fills a new day; #4C6FFF picks the second colour', async () => {
+    const template = {
       name: '旅行出发',
       icon: '\u2708\uFE0F',
       category: '旅行',
       repeat: '每月',
       color: '#4C6FFF',
-    });
-    const { state, cloud } = await renderEditor();
-    expect(pendingTemplate.take()).toBeNull();
+    };
+    const { state, cloud } = await renderEditor({ props: { template } });
     expect(titleField()).toHaveProp('value', '旅行出发');
     expect(header()).toHaveTextContent('新建倒数日');
     expect(button('靛蓝')).toBeSelected();
@@ -151,18 +148,32 @@ describe('templates', () => {
   });
 
   test('five hexadecimal digits keep the default colour', async () => {
-    pendingTemplate.set({ name: '考试', color: '#4C6FF' });
-    await renderEditor();
+    await renderEditor({ props: { template: { name: '考试', color: '#4C6FF' } } });
     expect(button('橙红')).toBeSelected();
     expect(button('靛蓝')).not.toBeSelected();
   });
 
-  test('editing an existing day leaves the template for the next new day', async () => {
-    pendingTemplate.set({ name: '生日', color: '#FF8A3D' });
-    await renderEditor({ days: [userDay('a')], props: { id: 'a' } });
+  test('editing an existing day ignores a template', async () => {
+    const template = { name: '考试', color: '#4C6FFF' };
+    await renderEditor({ days: [userDay('a')], props: { id: 'a', template } });
     expect(header()).toHaveTextContent('编辑倒数日');
     expect(titleField()).toHaveProp('value', '日子 a');
-    expect(pendingTemplate.take()).toMatchObject({ name: '生日' });
+    expect(button('靛蓝')).not.toBeSelected();
+  });
+
+  test.each([
+    [
+      'with a template param takes it',
+      { template: { name: '体检', color: '#4C6FFF' } },
+      '体检',
+      '靛蓝',
+    ],
+    ['without one starts blank', {}, '', '橙红'],
+  ])('the editor page of a new day %s', async (_, params, title, colour) => {
+    await renderEditorRoute(params);
+    expect(await screen.findByLabelText('标题')).toHaveProp('value', title);
+    expect(header()).toHaveTextContent('新建倒数日');
+    expect(button(colour)).toBeSelected();
   });
 });
 
