@@ -11,40 +11,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { settingsRow } from './harness/account';
 import { browserSkip } from './harness/browser';
+import { FINGER, missedPoints } from './harness/fingerBox';
 import { ADD_LOGIN_REASON, shellWithConsent, signInThroughPlus } from './harness/days';
 import { button, openTab, waitForGate } from './harness/screens';
 import { useE2e } from './harness/suite';
-
-const FINGER = 44;
-
-/**
- * The points 2 px inside a box `width` × `height` centred on the control's drawing (its corners
- * and the middles of its edges) at which the browser does not hit the control.
- */
-async function missedPoints(control: Locator, width = FINGER, height = FINGER): Promise<string[]> {
-  await control.scrollIntoViewIfNeeded();
-  return control.evaluate(
-    (el, [w, h]) => {
-      const box = el.getBoundingClientRect();
-      const cx = box.left + box.width / 2;
-      const cy = box.top + box.height / 2;
-      const dx = w / 2 - 2;
-      const dy = h / 2 - 2;
-      const missed: string[] = [];
-      for (const x of [cx - dx, cx, cx + dx]) {
-        for (const y of [cy - dy, cy, cy + dy]) {
-          const hit = document.elementFromPoint(x, y);
-          if (hit === null || !el.contains(hit))
-            missed.push(
-              `(${x - cx}, ${y - cy}) hits ${hit?.textContent?.slice(0, 12) ?? 'nothing'}`,
-            );
-        }
-      }
-      return missed;
-    },
-    [width, height] as const,
-  );
-}
 
 async function expectFingerBox(page: Page, name: string, control: Locator): Promise<void> {
   assert.deepEqual(await missedPoints(control), [], `${name}: points of its 44 × 44 box missed`);

@@ -16,6 +16,7 @@ import { DAY_LIMITS, ENCODED_ID_MAX } from './days/dayJson';
 import { type Repeat, startHousekeeping } from './housekeeping';
 import { installCors } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
+import { installPageHeaders } from './http/pageHeaders';
 import { createRepository } from './repo';
 import { accountRoutes } from './routes/account';
 import { countdownRoutes } from './routes/countdowns';
@@ -79,6 +80,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     void reply.header('X-Content-Type-Options', 'nosniff');
   });
+  installPageHeaders(app);
 
   await app.register(
     async (api) => {

@@ -330,7 +330,14 @@ const AGREE_REACH = reachAround(MIN_TOUCH, 27).paddingVertical;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   topBar: { height: 52, justifyContent: 'center', paddingHorizontal: 8 },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Drawn as a 40 × 40 icon box; a finger gets 44 around it.
+  close: {
+    ...reachAround(40, 40),
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { paddingHorizontal: 24, paddingBottom: 40, gap: 14 },
   title: { fontSize: 27, fontWeight: '700', color: Colors.text, marginTop: 8 },
   reason: { fontSize: 12.5, color: Colors.muted, marginBottom: 14 },

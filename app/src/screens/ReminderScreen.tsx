@@ -20,6 +20,7 @@ import { useAppState } from '../state/useAppState';
 import { AppBar } from '../widgets/appBar';
 import { AppCard, GroupTitle, RowDivider, SettingRow } from '../widgets/common';
 import { useOverlays } from '../widgets/overlays';
+import { MIN_TOUCH, reachAround } from '../widgets/reach';
 import { PillChip, pillRowReach } from '../widgets/pillChip';
 import { clockText, pickTime, readClockText } from '../widgets/pickers';
 import { Spinner } from '../widgets/spinner';
@@ -238,16 +239,18 @@ function PermissionCard({ onAsk }: { readonly onAsk: () => void }) {
         <Text style={styles.noticeBody}>
           晷记不会在后台偷偷跑，只在你设定的时间发一条本地通知。不开权限就收不到提醒。
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onAsk}
-          style={({ pressed }) => [
-            styles.noticeButton,
-            { backgroundColor: theme.accent },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.noticeButtonLabel}>去开启通知</Text>
+        <Pressable accessibilityRole="button" onPress={onAsk} style={styles.noticeButtonReach}>
+          {({ pressed }) => (
+            <View
+              style={[
+                styles.noticeButton,
+                { backgroundColor: theme.accent },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.noticeButtonLabel}>去开启通知</Text>
+            </View>
+          )}
         </Pressable>
       </View>
     </View>
@@ -323,6 +326,9 @@ export function ReminderRoute({ navigation, route }: RootScreenProps<'Reminder'>
   );
 }
 
+const NOTICE_BUTTON_HEIGHT = 36;
+const NOTICE_BUTTON_REACH = reachAround(MIN_TOUCH, NOTICE_BUTTON_HEIGHT).paddingVertical;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -339,10 +345,15 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1 },
   noticeTitle: { fontSize: 15, fontWeight: '600', color: Colors.text },
   noticeBody: { fontSize: 13, lineHeight: 19, color: Colors.body, marginTop: 4 },
-  noticeButton: {
+  // Drawn 36 high, 12 below the text; a finger gets 44 of it.
+  noticeButtonReach: {
     alignSelf: 'flex-start',
-    marginTop: 12,
-    minHeight: 36,
+    marginTop: 12 - NOTICE_BUTTON_REACH,
+    marginBottom: -NOTICE_BUTTON_REACH,
+    paddingVertical: NOTICE_BUTTON_REACH,
+  },
+  noticeButton: {
+    minHeight: NOTICE_BUTTON_HEIGHT,
     borderRadius: 10,
     paddingHorizontal: 14,
     alignItems: 'center',

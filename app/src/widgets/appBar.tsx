@@ -78,10 +78,13 @@ export function AppBarIconButton({ icon, label, onPress, disabled }: AppBarIconB
       aria-disabled={disabled === true}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      style={styles.square}
     >
-      <Icon name={icon} size={theme.appBar.iconSize} color={theme.appBar.iconColor} />
+      {({ pressed }) => (
+        <View style={[styles.iconButton, pressed && styles.pressed]}>
+          <Icon name={icon} size={theme.appBar.iconSize} color={theme.appBar.iconColor} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -103,17 +106,20 @@ export function AppBarTextButton({ label, onPress, disabled, color }: AppBarText
       aria-disabled={disabled === true}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+      style={styles.square}
     >
-      <Text
-        style={[
-          styles.textButtonLabel,
-          { color: disabled === true ? Colors.faint : (color ?? theme.textButtonColor) },
-        ]}
-      >
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <View style={[styles.textButton, pressed && styles.pressed]}>
+          <Text
+            style={[
+              styles.textButtonLabel,
+              { color: disabled === true ? Colors.faint : (color ?? theme.textButtonColor) },
+            ]}
+          >
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -131,6 +137,9 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, maxWidth: '60%' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   contentAlone: { paddingLeft: 12 },
+  // The round pressed face is drawn inside; the box a finger gets is its whole square (a browser
+  // hit-tests the rounded corners away).
+  square: { minWidth: 44, minHeight: 44 },
   iconButton: {
     width: 44,
     height: 44,

@@ -2,6 +2,7 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, SEGMENT_SHADOW } from '../core/theme';
+import { MIN_TOUCH, reachAround } from './reach';
 import { useSelectionProgress } from './selection';
 
 export interface SegControlProps {
@@ -45,7 +46,13 @@ function Segment({ label, selected, compact, onPress }: SegmentProps) {
       onPress={onPress}
       style={[styles.segment, compact ? styles.segmentCompact : styles.segmentNormal]}
     >
-      <Animated.View style={[styles.raised, { opacity: progress }]} />
+      <Animated.View
+        style={[
+          styles.raised,
+          compact ? styles.raisedCompact : styles.raisedNormal,
+          { opacity: progress },
+        ]}
+      />
       <Animated.Text
         numberOfLines={1}
         style={[
@@ -65,6 +72,13 @@ function Segment({ label, selected, compact, onPress }: SegmentProps) {
   );
 }
 
+/**
+ * A segment is drawn 38 high (33 compact); its tappable box reaches above and below the drawing
+ * to a finger's 44, over the track's padding and, when compact, a little beyond the track.
+ */
+const NORMAL_REACH = reachAround(MIN_TOUCH, 38).paddingVertical;
+const COMPACT_REACH = reachAround(MIN_TOUCH, 33).paddingVertical;
+
 const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
@@ -79,18 +93,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  segmentNormal: { paddingVertical: 9 },
-  segmentCompact: { paddingVertical: 7 },
+  segmentNormal: { paddingVertical: 9 + NORMAL_REACH, marginVertical: -NORMAL_REACH },
+  segmentCompact: { paddingVertical: 7 + COMPACT_REACH, marginVertical: -COMPACT_REACH },
   raised: {
     position: 'absolute',
-    top: 0,
     right: 0,
-    bottom: 0,
     left: 0,
     backgroundColor: Colors.white,
     borderRadius: 8,
     boxShadow: SEGMENT_SHADOW,
   },
+  raisedNormal: { top: NORMAL_REACH, bottom: NORMAL_REACH },
+  raisedCompact: { top: COMPACT_REACH, bottom: COMPACT_REACH },
   labelNormal: { fontSize: 13.5 },
   labelCompact: { fontSize: 12.5 },
   labelSelected: { fontWeight: '600' },

@@ -26,6 +26,10 @@ export interface Session {
   readonly daysVersion: number;
 }
 
+/** PostgreSQL's error for a transaction it rolled back to break a deadlock. */
+const DEADLOCK_DETECTED = '40P01';
+const DELETE_ATTEMPTS = 3;
+
 function toUser(row: { id: string; phone: string | null; nickname: string }): User {
   return { id: row.id, phone: row.phone ?? '', nickname: row.nickname };
 }
@@ -157,6 +161,19 @@ export class AccountsRepo {
 
   /** Deletes the user with every day and token, and spends a pending SMS code of the phone. */
   async deleteUser(userId: string): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.deleteUserOnce(userId);
+      } catch (e) {
+        // PostgreSQL ended it to break a cycle of row locks with saves of the same days.
+        if (attempt >= DELETE_ATTEMPTS || (e as { code?: unknown }).code !== DEADLOCK_DETECTED) {
+          throw e;
+        }
+      }
+    }
+  }
+
+  private async deleteUserOnce(userId: string): Promise<void> {
     // On SQLite the transaction holds the one write lock from its start, so nothing is written
     // between the read of the account below and its deletion.
     await this.db.transaction().execute(async (trx) => {
@@ -172,9 +189,11 @@ export class AccountsRepo {
         .select('phone')
         .where('id', '=', userId)
         .executeTakeFirst();
-      // The user goes first, so the days' version trigger has no row left to bump.
-      await trx.deleteFrom('users').where('id', '=', userId).execute();
+      // The days go first, then the user: a save of a day locks the day and then, through the
+      // days version trigger, its user. Taken in the same order, the deletion never holds the
+      // user while it waits for a day that such a save holds.
       await trx.deleteFrom('days').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('users').where('id', '=', userId).execute();
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
       if (user?.phone) await spendCode(trx, user.phone).execute();
     });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, cssColor } from '../../core/theme';
 import { Icon } from '../../widgets/icons';
+import { MIN_TOUCH } from '../../widgets/reach';
 
 export interface NamedColor {
   /** 32-bit ARGB. */
@@ -29,6 +30,9 @@ export interface ColorChoicesProps {
 const RING_OFFSET = 4;
 
 export function ColorChoices({ colors, chosen, onChoose, size, gap, mark }: ColorChoicesProps) {
+  // The tappable box reaches around the circle to a finger's 44, or halfway to the next circle
+  // when they stand closer: each circle takes the half of the gap nearest it.
+  const reach = Math.min(Math.max(0, (MIN_TOUCH - size) / 2), gap / 2);
   const round = { width: size, height: size, borderRadius: size / 2 };
   const ring = {
     top: -RING_OFFSET,
@@ -48,17 +52,21 @@ export function ColorChoices({ colors, chosen, onChoose, size, gap, mark }: Colo
             accessibilityLabel={name}
             aria-selected={selected}
             onPress={() => onChoose(argb)}
-            style={[
-              styles.circle,
-              round,
-              { backgroundColor: cssColor(argb) },
-              selected && mark === 'check' && styles.checked,
-            ]}
+            style={{ padding: reach, margin: -reach }}
           >
-            {selected && mark === 'ring' ? <View style={[styles.ring, ring]} /> : null}
-            {selected && mark === 'check' ? (
-              <Icon name="check" size={size / 2} color={Colors.white} />
-            ) : null}
+            <View
+              style={[
+                styles.circle,
+                round,
+                { backgroundColor: cssColor(argb) },
+                selected && mark === 'check' && styles.checked,
+              ]}
+            >
+              {selected && mark === 'ring' ? <View style={[styles.ring, ring]} /> : null}
+              {selected && mark === 'check' ? (
+                <Icon name="check" size={size / 2} color={Colors.white} />
+              ) : null}
+            </View>
           </Pressable>
         );
       })}

@@ -9,6 +9,7 @@ import type { AppCategory } from '@guiji/model/models';
 
 import { Colors } from '../../core/theme';
 import { PillChip } from '../../widgets/pillChip';
+import { reachAround } from '../../widgets/reach';
 import { ColorChoices } from '../categories/colorChoices';
 import { ChipRow } from './chipRow';
 import { Field } from './field';
@@ -77,9 +78,11 @@ export function IconField({ chosen, onChoose }: IconFieldProps) {
               accessibilityRole="button"
               aria-selected={selected}
               onPress={() => onChoose(icon)}
-              style={[styles.tile, selected ? styles.tileSelected : styles.tilePlain]}
+              style={styles.tileReach}
             >
-              <Text style={styles.emoji}>{icon}</Text>
+              <View style={[styles.tile, selected ? styles.tileSelected : styles.tilePlain]}>
+                <Text style={styles.emoji}>{icon}</Text>
+              </View>
             </Pressable>
           );
         })}
@@ -88,11 +91,15 @@ export function IconField({ chosen, onChoose }: IconFieldProps) {
   );
 }
 
+const TILE_SIZE = 40;
+
 const styles = StyleSheet.create({
+  // Tiles stand 8 apart, so each one's 44 × 44 box stays clear of its neighbours'.
   icons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tileReach: reachAround(TILE_SIZE, TILE_SIZE),
   tile: {
-    width: 40,
-    height: 40,
+    width: TILE_SIZE,
+    height: TILE_SIZE,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',

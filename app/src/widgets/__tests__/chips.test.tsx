@@ -86,13 +86,18 @@ describe('SegControl', () => {
     });
   });
 
-  test('the track and the segments: 0xFFEDEFF3, radius 11, inset 3; compact is lower', () => {
+  test('the track and the segments: 0xFFEDEFF3, radius 11, inset 3; compact is lower; each takes a 44-high tap', () => {
     const view = render(<SegControl labels={LABELS} selected={0} onChange={() => {}} compact />);
     expect(view.toJSON()).toHaveStyle({ backgroundColor: '#edeff3', borderRadius: 11, padding: 3 });
     expect(screen.getByText('全部 3')).toHaveStyle({ fontSize: 12.5 });
-    expect(screen.getAllByRole('tab')[0]).toHaveStyle({ paddingVertical: 7 });
+    // Drawn 7 (9) above and below the label; the tappable box reaches out to 44 high (a 33-high
+    // compact segment by 5.5, a 38-high one by 3) and the negative margin takes it back.
+    expect(screen.getAllByRole('tab')[0]).toHaveStyle({
+      paddingVertical: 12.5,
+      marginVertical: -5.5,
+    });
     view.rerender(<SegControl labels={LABELS} selected={0} onChange={() => {}} />);
-    expect(screen.getAllByRole('tab')[0]).toHaveStyle({ paddingVertical: 9 });
+    expect(screen.getAllByRole('tab')[0]).toHaveStyle({ paddingVertical: 12, marginVertical: -3 });
   });
 
   test('tapping a segment reports its index, also when it is already selected', () => {

@@ -16,6 +16,8 @@ export interface BottomSheetProps {
   readonly radius?: number;
   /** Drawn over the sheet (the toast). */
   readonly above?: ReactNode;
+  /** The sheet's height, whenever it is laid out (the toast stands above it). */
+  readonly onHeight?: (height: number) => void;
   readonly children: ReactNode;
 }
 
@@ -24,11 +26,13 @@ export function BottomSheet({
   bottomInset,
   radius = 18,
   above,
+  onHeight,
   children,
 }: BottomSheetProps) {
   return (
     <ModalLayer placement="bottom" dismissLabel="关闭面板" onDismiss={onDismiss} above={above}>
       <View
+        onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
         style={[
           styles.sheet,
           {

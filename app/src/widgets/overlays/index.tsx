@@ -21,7 +21,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BottomSheet } from './bottomSheet';
 import { ConfirmDialog, ContentDialog } from './confirmDialog';
-import { type ShownToast, ToastView } from './toastView';
+import { type ShownToast, TOAST_GAP, TOAST_LIFT, type ToastPlace, ToastView } from './toastView';
 import {
   type ConfirmOptions,
   type Overlays,
@@ -86,7 +86,9 @@ export interface OverlayProviderProps {
  * container, so every screen shares one toast, one dialog and one sheet.
  */
 export function OverlayProvider({ children }: OverlayProviderProps) {
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottomInset = insets?.bottom ?? 0;
+  const [sheetHeight, setSheetHeight] = useState(0);
   const [shownToast, setShownToast] = useState<ShownToast | null>(null);
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const [openSheet, setOpenSheet] = useState<OpenSheet | null>(null);
@@ -182,9 +184,18 @@ export function OverlayProvider({ children }: OverlayProviderProps) {
   };
 
   const dialog = dialogs[0] ?? null;
+  // Over the screens the toast stands above the bottom bar; over a sheet, above the sheet's top
+  // edge; over a dialog (which may be tall), at the top of the screen.
+  const sheetOpen = openSheet !== null && openSheet.placement === 'bottom';
+  const place: ToastPlace =
+    dialog !== null || (openSheet !== null && !sheetOpen)
+      ? { top: (insets?.top ?? 0) + TOAST_GAP }
+      : {
+          bottom: Math.max(bottomInset + TOAST_LIFT, sheetOpen ? sheetHeight + TOAST_GAP : 0),
+        };
   const toast =
     shownToast === null ? null : (
-      <ToastView toast={shownToast} bottomInset={bottomInset} onAction={runToastAction} />
+      <ToastView toast={shownToast} place={place} onAction={runToastAction} />
     );
 
   return (
@@ -199,6 +210,7 @@ export function OverlayProvider({ children }: OverlayProviderProps) {
           onDismiss={openSheet.dismiss}
           radius={openSheet.radius}
           bottomInset={bottomInset}
+          onHeight={setSheetHeight}
           above={dialog === null ? toast : null}
         >
           {openSheet.content()}

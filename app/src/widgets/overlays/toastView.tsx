@@ -1,15 +1,22 @@
 /**
  * The floating toast: a dark (or, for errors, red) rounded box with white text near the bottom
- * of the screen, above the bottom bar. Only the box takes touches, and only when it carries an
+ * of the screen, above the bottom bar, above an open sheet's top edge, or at the top of an open
+ * dialog's layer, so it never covers their buttons. Its text wraps in lines of even length. Only the box takes touches, and only when it carries an
  * action; everything around it stays usable.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
+import { ToastText } from './toastText';
 import type { ToastAction } from './types';
 
 /** Room kept under a toast for the shell's bottom bar, above the bottom safe area. */
 export const TOAST_LIFT = 72;
+/** Room between a toast and the sheet under it, or the top of the screen. */
+export const TOAST_GAP = 12;
+
+/** Where the toast's layer stands: so far above the bottom edge, or below the top edge. */
+export type ToastPlace = { readonly bottom: number } | { readonly top: number };
 
 export interface ShownToast {
   readonly text: string;
@@ -19,16 +26,15 @@ export interface ShownToast {
 
 export interface ToastViewProps {
   readonly toast: ShownToast;
-  /** The bottom safe-area inset the toast sits above. */
-  readonly bottomInset: number;
+  readonly place: ToastPlace;
   /** The action's button was tapped. */
   readonly onAction: () => void;
 }
 
-export function ToastView({ toast, bottomInset, onAction }: ToastViewProps) {
+export function ToastView({ toast, place, onAction }: ToastViewProps) {
   const { action } = toast;
   return (
-    <View style={[styles.layer, { bottom: bottomInset + TOAST_LIFT }]} pointerEvents="box-none">
+    <View style={[styles.layer, place]} pointerEvents="box-none">
       <View
         // With an action the box stays a group, so the action's button can be reached on its own.
         accessible={action === null}
@@ -37,7 +43,7 @@ export function ToastView({ toast, bottomInset, onAction }: ToastViewProps) {
         pointerEvents={action === null ? 'none' : 'box-none'}
         style={[styles.box, toast.error ? styles.error : styles.normal]}
       >
-        <Text style={styles.text}>{toast.text}</Text>
+        <ToastText text={toast.text} style={styles.text} />
         {action === null ? null : (
           <Pressable
             accessibilityRole="button"
@@ -73,7 +79,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
     paddingVertical: 6,
-    paddingRight: 8,
+    // A margin rather than padding: a balanced text's width is the width of its lines.
+    marginRight: 8,
   },
   action: {
     minHeight: 32,

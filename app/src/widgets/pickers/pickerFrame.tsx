@@ -28,7 +28,8 @@ export function PickerFrame({ title, onCancel, onConfirm, children }: PickerFram
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingHorizontal: 8 },
+  // Both give way to a sheet that cannot grow taller, so a picker too long for it can scroll.
+  frame: { paddingHorizontal: 8, flexShrink: 1 },
   head: { flexDirection: 'row', alignItems: 'center' },
   title: {
     flex: 1,
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Colors.text,
   },
-  body: { paddingHorizontal: 8, paddingTop: 4 },
+  body: { paddingHorizontal: 8, paddingTop: 4, flexShrink: 1 },
 });

@@ -1,8 +1,9 @@
 /** A round chevron button that steps a calendar back or on; faint and inert at the range's end. */
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
 import { Icon } from '../icons';
+import { reachAround } from '../reach';
 
 export interface StepButtonProps {
   readonly direction: 'back' | 'on';
@@ -20,19 +21,32 @@ export function StepButton({ direction, label, enabled, onPress }: StepButtonPro
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+      style={styles.reach}
     >
-      <Icon
-        name={direction === 'back' ? 'chevronLeft' : 'chevronRight'}
-        size={20}
-        color={enabled ? Colors.text : Colors.faint}
-      />
+      {({ pressed }) => (
+        <View style={[styles.step, pressed && styles.pressed]}>
+          <Icon
+            name={direction === 'back' ? 'chevronLeft' : 'chevronRight'}
+            size={20}
+            color={enabled ? Colors.text : Colors.faint}
+          />
+        </View>
+      )}
     </Pressable>
   );
 }
 
+const STEP_SIZE = 40;
+
 const styles = StyleSheet.create({
-  step: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // The round face is drawn 40 across; a finger gets the 44 square around it.
+  reach: reachAround(STEP_SIZE, STEP_SIZE),
+  step: {
+    width: STEP_SIZE,
+    height: STEP_SIZE,
+    borderRadius: STEP_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: Colors.page },
 });

@@ -1,10 +1,12 @@
 /**
  * The time picker: a bottom sheet with the chosen time in large digits, a grid of the 24 hours
  * and a grid of the 60 minutes, always in 24-hour form. One tap sets the hour, one the minute;
- * "确定" answers the time, "取消" or dismissing the sheet answers null.
+ * "确定" answers the time, "取消" or dismissing the sheet answers null. The minutes stand six to a
+ * row, so every cell is wide enough for a finger; below the bar of "取消" and "确定" the
+ * picker scrolls when the screen is too low for all ten rows.
  */
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { two } from '@guiji/model/dates';
 
@@ -35,6 +37,8 @@ export interface TimePickerSheetProps extends TimePickerOptions {
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
+/** Hours and minutes alike: 4 rows of hours, 10 of minutes. */
+const COLUMNS = 6;
 
 export function TimePickerSheet({ title, initial, onDone }: TimePickerSheetProps) {
   const [time, setTime] = useState<ClockTime>(initial);
@@ -54,22 +58,21 @@ export function TimePickerSheet({ title, initial, onDone }: TimePickerSheetProps
 
   return (
     <PickerFrame title={title} onCancel={() => onDone(null)} onConfirm={() => onDone(time)}>
-      <Text style={styles.shown} accessibilityLiveRegion="polite">
-        {clockText(time)}
-      </Text>
-      <Text style={styles.caption}>时</Text>
-      <ChoiceGrid
-        columns={6}
-        choices={choices(HOURS, '时', time.hour, (hour) => ({ ...time, hour }))}
-      />
-      <Text style={styles.caption}>分</Text>
-      <View style={styles.minutes}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text style={styles.shown} accessibilityLiveRegion="polite">
+          {clockText(time)}
+        </Text>
+        <Text style={styles.caption}>时</Text>
         <ChoiceGrid
-          columns={10}
-          cellHeight={34}
+          columns={COLUMNS}
+          choices={choices(HOURS, '时', time.hour, (hour) => ({ ...time, hour }))}
+        />
+        <Text style={styles.caption}>分</Text>
+        <ChoiceGrid
+          columns={COLUMNS}
           choices={choices(MINUTES, '分', time.minute, (minute) => ({ ...time, minute }))}
         />
-      </View>
+      </ScrollView>
     </PickerFrame>
   );
 }
@@ -84,5 +87,6 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   caption: { fontSize: 12, fontWeight: '500', color: Colors.muted, marginTop: 8, marginBottom: 4 },
-  minutes: { marginBottom: 8 },
+  scroll: { flexShrink: 1 },
+  content: { paddingBottom: 8 },
 });

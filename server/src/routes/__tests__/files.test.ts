@@ -137,6 +137,33 @@ describe('the web build at "/"', () => {
     });
   }
 
+  // No other site may frame a page; the pages run only the service's own scripts.
+  const pages: [string, string, () => TestApp, number][] = [
+    ['/', '/', () => t, 200],
+    ['/index.html', '/index.html', () => t, 200],
+    ['an app path', '/settings', () => t, 200],
+    ['/privacy.html', '/privacy.html', () => t, 200],
+    ['/agreement.html', '/agreement.html', () => t, 200],
+    ['the page of a missing build', '/', () => missing, 503],
+  ];
+  for (const [name, url, app, status] of pages) {
+    test(`${name} may not be framed`, async () => {
+      const res = await app().app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, status);
+      assert.match(String(res.headers['content-type']), /^text\/html/);
+      const policy = String(res.headers['content-security-policy']).split(/;\s*/);
+      for (const directive of [
+        "frame-ancestors 'none'",
+        "script-src 'self'",
+        "object-src 'none'",
+      ]) {
+        assert.ok(policy.includes(directive), directive);
+      }
+      assert.equal(res.headers['x-frame-options'], 'DENY');
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+    });
+  }
+
   test('a path never resolves outside the folder', () => {
     assert.equal(fileInside('/srv/web', '/a/../../etc/passwd'), '/srv/web/etc/passwd');
     assert.equal(fileInside('/srv/web', '/%E0%A4%A'), null);

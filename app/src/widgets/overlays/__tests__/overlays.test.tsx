@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Colors } from '../../../core/theme';
+import { hostParentOf } from '../../__fixtures__/tree';
 import { OverlayProvider, type Overlays, useOverlays } from '..';
 
 function Grab({ onReady }: { onReady: (overlays: Overlays) => void }) {
@@ -185,6 +186,30 @@ describe('toast', () => {
     const toasts = screen.getAllByRole('alert');
     expect(toasts).toHaveLength(1);
     expect(insideModal(toasts[0]!)).toBe(true);
+  });
+
+  /** How the toast's layer is placed: its bottom or top offset. */
+  const placeOf = (toast: Element) => StyleSheet.flatten(hostParentOf(toast)?.props.style);
+
+  test("over an open sheet it stands above the sheet's top edge, clear of its last row", () => {
+    const { overlays } = renderProvider();
+    ask(() => overlays.sheet(() => <Text>面板</Text>));
+    const sheet = hostParentOf(screen.getByText('面板'));
+    fireEvent(sheet, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 400, width: 390, height: 444 } },
+    });
+    act(() => overlays.toast('已开启提醒，到点会收到通知'));
+    const { bottom } = placeOf(screen.getByRole('alert'));
+    expect(bottom).toBeGreaterThanOrEqual(444);
+  });
+
+  test('over an open dialog it stands at the top of the dialog layer', () => {
+    const { overlays } = renderProvider();
+    ask(() => overlays.confirm({ title: '问题', confirmLabel: '好' }));
+    act(() => overlays.toast('名称不能为空', { error: true }));
+    const place = placeOf(screen.getByRole('alert'));
+    expect(place.top).toBeGreaterThanOrEqual(0);
+    expect(place.bottom).toBeUndefined();
   });
 });
 
