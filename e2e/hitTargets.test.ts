@@ -11,7 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { settingsRow } from './harness/account';
 import { browserSkip } from './harness/browser';
-import { FINGER, missedPoints } from './harness/fingerBox';
+import { missedPoints } from './harness/fingerBox';
 import { ADD_LOGIN_REASON, shellWithConsent, signInThroughPlus } from './harness/days';
 import { button, openTab, waitForGate } from './harness/screens';
 import { useE2e } from './harness/suite';
@@ -59,9 +59,7 @@ describe('hit targets', { skip: browserSkip }, () => {
     await settingsRow(home, '提醒时间').click();
     const sheet = home.getByRole('dialog');
     await expectFingerBox(home, 'hour cell', sheet.getByRole('button', { name: '07 时' }));
-    // Sixty minutes stand ten to a row: each cell takes its full share of the row's width.
-    const minute = sheet.getByRole('button', { name: '05 分' });
-    const width = (await minute.boundingBox())?.width ?? 0;
-    assert.deepEqual(await missedPoints(minute, width, FINGER), [], 'minute cell');
+    // Sixty minutes stand six to a row, each cell a finger's size.
+    await expectFingerBox(home, 'minute cell', sheet.getByRole('button', { name: '59 分' }));
   });
 });
