@@ -155,7 +155,7 @@ export class AccountsRepo {
     await this.db.deleteFrom('tokens').where('hash', '=', hash).execute();
   }
 
-  /** Deletes the user with every day and token, and spends a pending SMS code of the phone. */
+  /** Deletes the user with every day, token and calendar feed, and spends a pending SMS code of the phone. */
   async deleteUser(userId: string): Promise<void> {
     // On SQLite the transaction holds the one write lock from its start, so nothing is written
     // between the read of the account below and its deletion.
@@ -176,6 +176,7 @@ export class AccountsRepo {
       await trx.deleteFrom('users').where('id', '=', userId).execute();
       await trx.deleteFrom('days').where('user_id', '=', userId).execute();
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('calendar_feeds').where('user_id', '=', userId).execute();
       if (user?.phone) await spendCode(trx, user.phone).execute();
     });
   }
