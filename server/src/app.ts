@@ -3,7 +3,11 @@
  * web build. Everything it depends on is passed in, so tests build it over their own database,
  * clock and SMS provider.
  */
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { Sessions } from './auth/sessions';
 import { SmsLogin } from './auth/smsLogin';
@@ -19,6 +23,7 @@ import { clientErrorHandler, frameworkErrors, installErrorHandling } from './htt
 import { installPageHeaders } from './http/pageHeaders';
 import { createRepository } from './repo';
 import { accountRoutes } from './routes/account';
+import { calendarRoutes, redactedUrl } from './routes/calendar';
 import { countdownRoutes } from './routes/countdowns';
 import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
@@ -38,13 +43,29 @@ export interface AppDeps {
   readonly logger?: FastifyServerOptions['logger'];
 }
 
+/** Fastify's request line in the log, with the secret of a calendar feed's address blanked. */
+const requestSerializer = (request: FastifyRequest) => ({
+  method: request.method,
+  url: redactedUrl(request.url),
+  host: request.host,
+  remoteAddress: request.ip,
+  remotePort: request.socket?.remotePort,
+});
+
+function withRedactedUrls(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (typeof logger !== 'object' || logger === null) return logger;
+  return { ...logger, serializers: { ...logger.serializers, req: requestSerializer } };
+}
+
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings, database } = deps;
   const app = Fastify({
-    logger: deps.logger ?? {
-      level: settings.logLevel,
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-    },
+    logger: withRedactedUrls(
+      deps.logger ?? {
+        level: settings.logLevel,
+        redact: ['req.headers.authorization', 'req.headers.cookie'],
+      },
+    ),
     trustProxy: settings.trustProxy,
     bodyLimit: DAY_LIMITS.body,
     routerOptions: { maxParamLength: ENCODED_ID_MAX },
@@ -87,6 +108,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(healthRoutes);
       await api.register(accountRoutes(ctx));
       await api.register(countdownRoutes(ctx));
+      await api.register(calendarRoutes(ctx));
     },
     { prefix: '/v1' },
   );

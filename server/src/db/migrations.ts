@@ -197,6 +197,25 @@ function newDayFunction(dialect: DialectName): Migration {
   };
 }
 
+const calendarFeeds: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('calendar_feeds')
+      .addColumn('secret_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('calendar_feeds_user')
+      .on('calendar_feeds')
+      .column('user_id')
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('calendar_feeds').execute();
+  },
+};
+
 function providerFor(dialect: DialectName): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001_initial': initial,
@@ -204,6 +223,7 @@ function providerFor(dialect: DialectName): MigrationProvider {
     '0003_days_version_triggers': versionTriggers(dialect),
     '0004_new_day_within_limit': newDayFunction(dialect),
     '0005_new_day_for_live_account': newDayOutcome(dialect),
+    '0006_calendar_feeds': calendarFeeds,
   };
   return { getMigrations: async () => migrations };
 }

@@ -46,10 +46,18 @@ export interface SmsQuotaTable {
   count: number;
 }
 
+/** Calendar feed addresses, kept only as the SHA-256 of their secrets. */
+export interface CalendarFeedsTable {
+  secret_hash: string;
+  user_id: string;
+  created_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   tokens: TokensTable;
   days: DaysTable;
   sms_codes: SmsCodesTable;
   sms_quota: SmsQuotaTable;
+  calendar_feeds: CalendarFeedsTable;
 }

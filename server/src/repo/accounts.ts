@@ -159,7 +159,7 @@ export class AccountsRepo {
     await this.db.deleteFrom('tokens').where('hash', '=', hash).execute();
   }
 
-  /** Deletes the user with every day and token, and spends a pending SMS code of the phone. */
+  /** Deletes the user with every day, token and calendar feed, and spends a pending SMS code of the phone. */
   async deleteUser(userId: string): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
@@ -197,6 +197,9 @@ export class AccountsRepo {
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
       if (user?.phone) await spendCode(trx, user.phone).execute();
     });
+    // A feed opens only while its account exists, so its addresses are dead already; they are
+    // removed outside the transaction, which keeps the locks that saves wait for short.
+    await this.db.deleteFrom('calendar_feeds').where('user_id', '=', userId).execute();
   }
 
   async purgeExpiredTokens(now: number): Promise<void> {

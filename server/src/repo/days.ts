@@ -118,6 +118,18 @@ export class DaysRepo {
     return rows.map((r) => r.body);
   }
 
+  /** The stored JSON texts of a user's days with the time each was last saved, first saved first. */
+  async saved(userId: string): Promise<{ body: string; updatedAt: number }[]> {
+    const rows = await this.db
+      .selectFrom('days')
+      .select(['body', 'updated_at'])
+      .where('user_id', '=', userId)
+      .orderBy('first_saved_at')
+      .orderBy('id')
+      .execute();
+    return rows.map((r) => ({ body: r.body, updatedAt: Number(r.updated_at) }));
+  }
+
   /**
    * Stores a day under its id, replacing the user's day of that id; a new day is refused when the
    * account already holds `limit` days, however many new days arrive together.

@@ -1,11 +1,13 @@
 /** The service's storage: one repository per concern over one database. */
 import type { Database } from '../db/database';
 import { AccountsRepo } from './accounts';
+import { CalendarFeedsRepo } from './calendarFeeds';
 import { DaysRepo } from './days';
 import { SmsRepo } from './sms';
 
 export interface Repository {
   readonly accounts: AccountsRepo;
+  readonly calendarFeeds: CalendarFeedsRepo;
   readonly days: DaysRepo;
   readonly sms: SmsRepo;
 }
@@ -13,6 +15,7 @@ export interface Repository {
 export function createRepository(database: Database): Repository {
   return {
     accounts: new AccountsRepo(database.db, database.dialect),
+    calendarFeeds: new CalendarFeedsRepo(database.db, database.dialect),
     days: new DaysRepo(database.db, database.writes, database.dialect),
     sms: new SmsRepo(database.db),
   };

@@ -1,6 +1,7 @@
 /**
  * The "账号" group. Signed out: one row that leads to the login screen. Signed in: the account
- * with its sync state, "立即同步" (not offered while a sync runs), "退出登录" and "注销账号".
+ * with its sync state, "立即同步" (not offered while a sync runs), "日历订阅" (the address of the
+ * account's calendar feed), "退出登录" and "注销账号".
  */
 import type { CountdownAppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
@@ -36,6 +37,12 @@ export function AccountGroup() {
               title="立即同步"
               value={state.syncing ? '同步中' : '同步'}
               onPress={state.syncing ? undefined : actions.syncNow}
+            />
+            <RowDivider />
+            <SettingRow
+              title="日历订阅"
+              subtitle="在手机或电脑的日历里订阅你的日子"
+              onPress={actions.calendarFeed}
             />
             <RowDivider />
             <SettingRow title="退出登录" danger onPress={actions.confirmLogout} />

@@ -57,3 +57,10 @@ export const WITHDRAW_QUESTION: ConfirmOptions = question(
   ],
   '确认撤回',
 );
+
+/** Making a new calendar feed address: every address of the account stops working. */
+export const REGENERATE_FEED_QUESTION: ConfirmOptions = question(
+  '重新生成地址？',
+  ['旧的订阅地址会立即失效，已订阅的日历不再更新，需要用新地址重新订阅。'],
+  '重新生成',
+);

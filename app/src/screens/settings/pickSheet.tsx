@@ -1,7 +1,7 @@
 /**
  * The settings screen's choice sheet: a title, then one row per option in the given order, the
- * current one checked in the accent. A tap answers that option; dismissing the sheet answers
- * null, and the caller then changes nothing.
+ * current one checked in the accent (or a sheet of actions, none checked). A tap answers that
+ * option; dismissing the sheet answers null, and the caller then changes nothing.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +14,8 @@ export interface PickRequest {
   readonly title: string;
   readonly options: readonly string[];
   readonly current: string;
+  /** The rows are actions to run, not values to choose: buttons, none of them checked. */
+  readonly actions?: boolean;
 }
 
 /** Opens the sheet; the option tapped, or null when it was dismissed. */
@@ -27,7 +29,7 @@ interface PickSheetProps extends PickRequest {
   readonly onPick: (option: string) => void;
 }
 
-function PickSheet({ title, options, current, onPick }: PickSheetProps) {
+function PickSheet({ title, options, current, actions = false, onPick }: PickSheetProps) {
   const { accent } = useAppTheme();
   return (
     <View style={styles.sheet}>
@@ -35,13 +37,13 @@ function PickSheet({ title, options, current, onPick }: PickSheetProps) {
         {title}
       </Text>
       {options.map((option) => {
-        const chosen = option === current;
+        const chosen = !actions && option === current;
         return (
           <Pressable
             key={option}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            aria-checked={chosen}
+            accessibilityRole={actions ? 'button' : 'radio'}
+            accessibilityState={actions ? undefined : { checked: chosen }}
+            aria-checked={actions ? undefined : chosen}
             onPress={() => onPick(option)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

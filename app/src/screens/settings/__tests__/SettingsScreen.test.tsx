@@ -3,7 +3,9 @@ import { Linking } from 'react-native';
 
 import { Config, policyUrls } from '../../../config';
 import { reply } from '../../../services/__fixtures__/fakeHttp';
+import { CalendarFeedService } from '../../../services/calendarFeedService';
 import { SystemClipboard } from '../../../services/clipboard';
+import { ApiException } from '../../../services/countdownApi';
 import { PrivacyConsent } from '../../../services/privacyConsent';
 import { UmengService } from '../../../services/umengService';
 import { startEachTestAfresh, userDay } from '../../../state/__fixtures__/harness';
@@ -217,6 +219,67 @@ describe('the display and content settings', () => {
     await tap(row('恢复全部预置节日'));
     expect(screen.getByText('已恢复全部预置节日')).toBeTruthy();
     expect(within(row('恢复全部预置节日')).getByText('19 个')).toBeTruthy();
+  });
+});
+
+describe('the calendar feed row', () => {
+  const ADDRESS = `https://days.example.cn/v1/calendar/${'a'.repeat(43)}.ics`;
+  const NEW_ADDRESS = `https://days.example.cn/v1/calendar/${'b'.repeat(43)}.ics`;
+
+  test("is offered only while signed in, and copies the account's address", async () => {
+    const copy = jest.spyOn(SystemClipboard, 'setText').mockResolvedValue(true);
+    const address = jest.spyOn(CalendarFeedService.instance, 'address').mockResolvedValue(ADDRESS);
+    await renderSettings();
+    expect(screen.queryByText('日历订阅')).toBeNull();
+    await tap(row('登录 / 注册'));
+
+    await tap(row('日历订阅'));
+    await tap(button('复制订阅地址'));
+    expect(address).toHaveBeenCalledWith('u1');
+    expect(copy).toHaveBeenCalledWith(ADDRESS);
+    expect(screen.getByText('订阅地址已复制，在日历应用里添加订阅即可')).toBeTruthy();
+  });
+
+  test('regenerates only after its question, then copies the new address', async () => {
+    const copy = jest.spyOn(SystemClipboard, 'setText').mockResolvedValue(true);
+    const regenerate = jest
+      .spyOn(CalendarFeedService.instance, 'regenerate')
+      .mockResolvedValue(NEW_ADDRESS);
+    await renderSettings({ signedIn: true });
+    const question = '旧的订阅地址会立即失效，已订阅的日历不再更新，需要用新地址重新订阅。';
+
+    await tap(row('日历订阅'));
+    await tap(button('重新生成地址'));
+    expect(screen.getByText(question)).toBeTruthy();
+    await tap(button('取消'));
+    expect(regenerate).not.toHaveBeenCalled();
+
+    await tap(row('日历订阅'));
+    await tap(button('重新生成地址'));
+    await tap(button('重新生成'));
+    expect(regenerate).toHaveBeenCalledWith('u1');
+    expect(copy).toHaveBeenCalledWith(NEW_ADDRESS);
+    expect(screen.getByText('新地址已复制，旧地址已停止使用')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a refusal',
+      new ApiException(409, '订阅地址已达上限，请重新生成地址'),
+      true,
+      '获取订阅地址失败：订阅地址已达上限，请重新生成地址',
+    ],
+    ['a clipboard that refuses', null, false, '复制失败，请稍后重试'],
+  ])('%s is shown, and nothing is reported copied', async (_case, error, accepted, shown) => {
+    jest.spyOn(SystemClipboard, 'setText').mockResolvedValue(accepted);
+    const address = jest.spyOn(CalendarFeedService.instance, 'address');
+    if (error) address.mockRejectedValue(error);
+    else address.mockResolvedValue(ADDRESS);
+    await renderSettings({ signedIn: true });
+    await tap(row('日历订阅'));
+    await tap(button('复制订阅地址'));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('订阅地址已复制，在日历应用里添加订阅即可')).toBeNull();
   });
 });
 
