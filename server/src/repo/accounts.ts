@@ -195,11 +195,9 @@ export class AccountsRepo {
       await trx.deleteFrom('days').where('user_id', '=', userId).execute();
       await trx.deleteFrom('users').where('id', '=', userId).execute();
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('calendar_feeds').where('user_id', '=', userId).execute();
       if (user?.phone) await spendCode(trx, user.phone).execute();
     });
-    // A feed opens only while its account exists, so its addresses are dead already; they are
-    // removed outside the transaction, which keeps the locks that saves wait for short.
-    await this.db.deleteFrom('calendar_feeds').where('user_id', '=', userId).execute();
   }
 
   async purgeExpiredTokens(now: number): Promise<void> {
