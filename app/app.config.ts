@@ -36,11 +36,15 @@ const RELEASE_KEYS: readonly (readonly [string, string])[] = [
  */
 export function releaseProblems(env: Readonly<Record<string, string | undefined>>): string[] {
   const problems: string[] = [];
-  const origin = env.OPERATOR_ORIGIN;
-  if (!origin) {
+  if (!env.OPERATOR_ORIGIN) {
     problems.push('OPERATOR_ORIGIN is not set (the https:// origin of the cloud service)');
-  } else if (!/^https:\/\/[^/?#\s]+\/?$/.test(origin)) {
-    problems.push(`OPERATOR_ORIGIN must be an https:// origin, not "${origin}"`);
+  }
+  // EXPO_PUBLIC_OPERATOR_ORIGIN, when given, is the one the app reads.
+  for (const name of ['OPERATOR_ORIGIN', 'EXPO_PUBLIC_OPERATOR_ORIGIN']) {
+    const origin = env[name];
+    if (origin && !/^https:\/\/[^/?#\s]+\/?$/.test(origin)) {
+      problems.push(`${name} must be an https:// origin, not "${origin}"`);
+    }
   }
   for (const [name, meaning] of RELEASE_KEYS) {
     if (!env[name]?.trim()) problems.push(`${name} is not set (${meaning})`);

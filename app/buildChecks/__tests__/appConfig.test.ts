@@ -22,6 +22,11 @@ describe('the settings a release build needs', () => {
     ['the local default', { OPERATOR_ORIGIN: 'http://localhost:8080' }, /https:\/\/ origin/],
     ['a cleartext origin', { OPERATOR_ORIGIN: 'http://days.example.com' }, /https:\/\/ origin/],
     ['an origin with a path', { OPERATOR_ORIGIN: 'https://days.example.com/v1' }, /https:\/\//],
+    [
+      'a cleartext origin the app would read first',
+      { EXPO_PUBLIC_OPERATOR_ORIGIN: 'http://10.0.2.2:8080' },
+      /EXPO_PUBLIC_OPERATOR_ORIGIN must be an https:\/\/ origin/,
+    ],
     ['no WeChat AppID', { WECHAT_APP_ID: undefined }, /WECHAT_APP_ID is not set/],
     ['a blank analytics key', { UMENG_APP_KEY: '  ' }, /UMENG_APP_KEY is not set/],
     ['no ad application id', { AD_APP_ID: '' }, /AD_APP_ID is not set/],
