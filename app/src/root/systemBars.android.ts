@@ -9,7 +9,8 @@ import { debugLog } from '../services/log';
 
 export function setSystemBars(): void {
   try {
-    NavigationBar.setStyle('light');
+    // The style names the buttons' colour: "dark" gives dark buttons on a light bar.
+    NavigationBar.setStyle('dark');
   } catch (e) {
     debugLog('[启动] 导航栏样式设置失败: ' + String(e));
   }

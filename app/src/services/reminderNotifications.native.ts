@@ -2,19 +2,28 @@
 import type { NotificationContentInput } from 'expo-notifications';
 
 import { expoNotifications } from './expoNotifications';
-import { REMINDER_CHANNEL, ReminderNotifier, ReminderRequest } from './reminderNotifier';
+import {
+  REMINDER_CHANNEL,
+  ReminderNotifier,
+  ReminderRequest,
+  SILENT_REMINDER_CHANNEL,
+} from './reminderNotifier';
 import { requestReminderPermission } from './reminderPermission';
 
-async function ensureChannel(): Promise<void> {
+type Channel = typeof REMINDER_CHANNEL | typeof SILENT_REMINDER_CHANNEL;
+
+async function ensureChannel(channel: Channel, sound: boolean): Promise<void> {
   const N = expoNotifications();
   // Created once; the user's own changes to the channel in the system settings are kept.
-  const existing = await N.getNotificationChannelAsync(REMINDER_CHANNEL.id);
+  const existing = await N.getNotificationChannelAsync(channel.id);
   if (existing) return;
-  await N.setNotificationChannelAsync(REMINDER_CHANNEL.id, {
-    name: REMINDER_CHANNEL.name,
-    description: REMINDER_CHANNEL.description,
+  await N.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
     importance: N.AndroidImportance.HIGH,
-    enableVibrate: true,
+    enableVibrate: sound,
+    // Without a sound key the channel plays the default sound; null is none.
+    ...(sound ? {} : { sound: null }),
   });
 }
 
@@ -25,7 +34,8 @@ function contentOf(request: ReminderRequest): NotificationContentInput {
     body: request.body,
     data: {},
     sound: request.sound,
-    // A pattern of one zero-length pause is silent; without one the system default vibrates.
+    // Before Android 8 the notification's own settings count: a pattern of one zero-length
+    // pause is silent, where without one the system default vibrates.
     ...(request.sound ? {} : { vibrate: [0] }),
     priority: N.AndroidNotificationPriority.HIGH,
   };
@@ -44,7 +54,8 @@ export function createPlatformNotifier(): ReminderNotifier {
           shouldSetBadge: true,
         }),
       });
-      await ensureChannel();
+      await ensureChannel(REMINDER_CHANNEL, true);
+      await ensureChannel(SILENT_REMINDER_CHANNEL, false);
     },
 
     async cancelAll() {
@@ -60,7 +71,7 @@ export function createPlatformNotifier(): ReminderNotifier {
         trigger: {
           type: N.SchedulableTriggerInputTypes.DATE,
           date: request.at,
-          channelId: REMINDER_CHANNEL.id,
+          channelId: request.sound ? REMINDER_CHANNEL.id : SILENT_REMINDER_CHANNEL.id,
         },
       });
     },

@@ -25,9 +25,20 @@ export interface ReminderNotifier {
   requestPermission(): Promise<boolean>;
 }
 
-/** The Android notification channel every reminder is posted on. */
+/** The Android notification channel reminders are posted on while sound is on. */
 export const REMINDER_CHANNEL = {
   id: 'lumetra_reminder',
   name: '倒数日提醒',
   description: '按你设定的提前天数提醒，不会推送广告',
+} as const;
+
+/**
+ * The channel for reminders while sound is off. From Android 8 on a channel's sound and
+ * vibration win over the notification's own, and are fixed once the channel exists, so silence
+ * needs a channel of its own.
+ */
+export const SILENT_REMINDER_CHANNEL = {
+  id: 'lumetra_reminder_silent',
+  name: '倒数日提醒（静音）',
+  description: '声音与振动关闭时的提醒，不响铃、不振动',
 } as const;

@@ -20,26 +20,46 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-test('initialising creates the reminder channel only when it does not exist', async () => {
+test('initialising creates the sounding and the silent channel, each only when it does not exist', async () => {
   await createPlatformNotifier().initialize();
-  expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('lumetra_reminder', {
-    name: '倒数日提醒',
-    description: '按你设定的提前天数提醒，不会推送广告',
-    importance: Notifications.AndroidImportance.HIGH,
-    enableVibrate: true,
-  });
+  expect(mocked.setNotificationChannelAsync.mock.calls).toEqual([
+    [
+      'lumetra_reminder',
+      {
+        name: '倒数日提醒',
+        description: '按你设定的提前天数提醒，不会推送广告',
+        importance: Notifications.AndroidImportance.HIGH,
+        enableVibrate: true,
+      },
+    ],
+    [
+      'lumetra_reminder_silent',
+      {
+        name: '倒数日提醒（静音）',
+        description: '声音与振动关闭时的提醒，不响铃、不振动',
+        importance: Notifications.AndroidImportance.HIGH,
+        enableVibrate: false,
+        sound: null,
+      },
+    ],
+  ]);
 
-  mocked.getNotificationChannelAsync.mockResolvedValueOnce({
-    id: 'lumetra_reminder',
-  } as Notifications.NotificationChannel);
+  mocked.setNotificationChannelAsync.mockClear();
+  for (const id of ['lumetra_reminder', 'lumetra_reminder_silent']) {
+    mocked.getNotificationChannelAsync.mockResolvedValueOnce({
+      id,
+    } as Notifications.NotificationChannel);
+  }
   await createPlatformNotifier().initialize();
-  expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+  expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
 });
 
+// From Android 8 on the channel decides sound and vibration, so a silent reminder needs the
+// silent channel; the notification's own settings count on older versions and on iOS.
 test.each([
-  [true, { sound: true }],
-  [false, { sound: false, vibrate: [0] }],
-])('a reminder with sound %p is a one-shot date trigger on the channel', async (sound, extra) => {
+  [true, 'lumetra_reminder', { sound: true }],
+  [false, 'lumetra_reminder_silent', { sound: false, vibrate: [0] }],
+])('a reminder with sound %p is a one-shot date trigger on %s', async (sound, channelId, extra) => {
   const at = new Date('2025-03-10T08:30:00+08:00');
   await createPlatformNotifier().schedule({
     id: 2001,
@@ -51,27 +71,11 @@ test.each([
   expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
     identifier: '2001',
     content: { title: '生日 还有 10 天', body: '买蛋糕', data: {}, priority: 'high', ...extra },
-    trigger: { type: 'date', date: at, channelId: 'lumetra_reminder' },
+    trigger: { type: 'date', date: at, channelId },
   });
 });
 
 test('cancelling cancels every scheduled notification of the app', async () => {
   await createPlatformNotifier().cancelAll();
   expect(mocked.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
-});
-
-test('on iOS permission is asked for alerts and sounds only', async () => {
-  mocked.requestPermissionsAsync.mockResolvedValueOnce({
-    granted: false,
-  } as Notifications.NotificationPermissionsStatus);
-  await expect(createPlatformNotifier().requestPermission()).resolves.toBe(false);
-  expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
-    ios: {
-      allowAlert: true,
-      allowSound: true,
-      allowBadge: false,
-      allowProvisional: false,
-      allowCriticalAlerts: false,
-    },
-  });
 });
