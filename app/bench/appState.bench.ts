@@ -1,9 +1,9 @@
 /**
  * The application state: a home rebuild (`visible` plus the three filter counts) over the 19
  * presets and 1,000 user days, warm, beside the same rebuild computing every day's state afresh;
- * `load()` of 1,000 stored days in a fresh process; and `syncFromCloud` of an account with 500
- * days against an in-process HTTP server, beside one list request (`CountdownApi.list`, the
- * request the sync makes, with its days read) and the bare HTTP exchange under it.
+ * `load()` of 1,000 stored days in a fresh process; and `syncFromCloud` of accounts with 500 and
+ * 2,000 days against an in-process HTTP server, beside one list request (`CountdownApi.list`,
+ * the request the sync makes, with its days read) and the bare HTTP exchange under it.
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,6 +22,8 @@ import { fmt, printTable, runFresh, target, timeWarm } from './lib';
 import { debugLog } from '../src/services/log';
 
 const FILTERS = ['全部', '进行中', '已过期'] as const;
+/** The account sizes the sync is timed with. */
+const SYNC_COUNTS = [500, 2000] as const;
 
 const quietAlmanac: AppStateServices['almanac'] = {
   init: async () => {},
@@ -119,9 +121,9 @@ async function medianAsync(fn: () => Promise<unknown>, runs: number): Promise<nu
   return samples[Math.floor(samples.length / 2)] ?? 0;
 }
 
-async function syncFigures(): Promise<{ raw: number; list: number; sync: number }> {
+async function syncFigures(count: number): Promise<{ raw: number; list: number; sync: number }> {
   const cloud = new FakeCloud();
-  const days = userDays(500, today());
+  const days = userDays(count, today());
   cloud.hold(...days.map((d) => d.toJson()));
   const { server, base } = await serve(cloud);
   const client = new HttpApiClient(base);
@@ -132,7 +134,7 @@ async function syncFigures(): Promise<{ raw: number; list: number; sync: number 
     session: { signedIn: true, clearLocal: async () => {} },
   });
   await state.syncFromCloud();
-  if (state.userEvents.length !== 500 || state.syncError !== null) {
+  if (state.userEvents.length !== count || state.syncError !== null) {
     throw new Error(`sync did not take the account's days: ${state.syncError}`);
   }
 
@@ -172,20 +174,21 @@ async function main(): Promise<void> {
   const cold = runFresh<number>(__filename, ['--cold-load']);
   console.log(`load() of 1,000 stored days in a fresh process: ${fmt(cold)} ms`);
 
-  const { raw, list, sync } = await syncFigures();
-  printTable([
-    ['500 days over loopback HTTP', 'median ms'],
-    ['raw list request (fetch and body)', raw],
-    ['CountdownApi.list()', list],
-    ['syncFromCloud()', sync],
-  ]);
-  console.log('');
+  for (const count of SYNC_COUNTS) {
+    const { raw, list, sync } = await syncFigures(count);
+    printTable([
+      [`${count.toLocaleString('en')} days over loopback HTTP`, 'median ms'],
+      ['raw list request (fetch and body)', raw],
+      ['CountdownApi.list()', list],
+      ['syncFromCloud()', sync],
+    ]);
+    console.log(
+      `syncFromCloud beside CountdownApi.list(): ${fmt(sync / list)} × ` +
+        `(reading the days takes ${fmt(list - raw)} ms of the list call)`,
+    );
+    target(`syncFromCloud of ${count} days beside one raw list request`, sync / raw, 2, '×');
+  }
   target('warm home rebuild of 1,019 days', warm.median, 4, 'ms');
-  console.log(
-    `syncFromCloud beside CountdownApi.list(): ${fmt(sync / list)} × ` +
-      `(reading the 500 days takes ${fmt(list - raw)} ms of the list call)`,
-  );
-  target('syncFromCloud of 500 days beside one raw list request', sync / raw, 2, '×');
 }
 
 function fail(error: unknown): void {

@@ -10,6 +10,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { buildTheme, Colors, DEFAULT_ACCENT } from './core/theme';
 import { SharedPrefsStore } from './data/store';
+import { rootAdServices } from './root/adModules';
+import { afterFirstPaint } from './root/afterFirstPaint';
 import { watchDayTurnover } from './root/dayTurnover';
 import { createAppState, dayTurnoverResyncLate, restoreReminderLate } from './root/lateModules';
 import { LazyRootNavigator } from './root/lazyNavigator';
@@ -19,8 +21,6 @@ import { RootAppState, type LifecycleState, type RootServices } from './root/roo
 import { setSystemBars } from './root/systemBars';
 import { LaunchScreen } from './screens/LaunchScreen';
 import { PrivacyGateScreen } from './screens/PrivacyGateScreen';
-import { AdConfigService } from './services/adConfigService';
-import { AdManager } from './services/adManager';
 import { errorText } from './services/appError';
 import { AuthService } from './services/authService';
 import { debugLog } from './services/log';
@@ -36,10 +36,7 @@ import { ThemeProvider } from './widgets/themeContext';
 /** The services of the real app. */
 export const rootServices: RootServices = {
   consent: PrivacyConsent,
-  loadAdConfig: () => AdManager.loadAdConfig(),
-  reloadAdConfig: () => AdConfigService.load(),
-  showSplashIfNeeded: (coldStart) => AdManager.showSplashIfNeeded(coldStart),
-  onAppPaused: () => AdManager.onAppPaused(),
+  ...rootAdServices,
   nextFrame,
 };
 
@@ -60,7 +57,7 @@ export async function main(): Promise<void> {
     } catch (e) {
       debugLog('[启动] 恢复登录失败: ' + errorText(e));
     }
-    await AdManager.loadAdConfig();
+    await rootServices.loadAdConfig();
   }
   started = true;
   for (const listener of [...startListeners]) listener();
@@ -110,18 +107,20 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
   const theme = useMemo(() => buildTheme(themeColor), [themeColor]);
 
   useEffect(() => {
-    // The first screen is up: the late part of the app (the state, the shell and its pages) is
-    // fetched while it shows.
+    // The late part of the app (the state, the shell and its pages) is fetched once the first
+    // screen has been painted, while it shows.
     if (state !== null) return;
     let live = true;
-    createAppState(new SharedPrefsStore(debugLog)).then(
-      (made) => {
-        if (live) setState(made);
-      },
-      (e: unknown) => {
-        if (live) setStateFailure(errorText(e));
-      },
-    );
+    afterFirstPaint()
+      .then(() => createAppState(new SharedPrefsStore(debugLog)))
+      .then(
+        (made) => {
+          if (live) setState(made);
+        },
+        (e: unknown) => {
+          if (live) setStateFailure(errorText(e));
+        },
+      );
     return () => {
       live = false;
     };

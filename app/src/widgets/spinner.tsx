@@ -1,17 +1,12 @@
 /** A small circular progress indicator: a three-quarter ring turning once a second. */
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { Canvas, Circle } from './lineArt';
+import { SpinnerRing, type SpinnerProps } from './spinnerRing';
 
-export interface SpinnerProps {
-  readonly color: string;
-  readonly size?: number;
-  readonly strokeWidth?: number;
-  readonly accessibilityLabel?: string;
-}
+export type { SpinnerProps } from './spinnerRing';
 
-export function Spinner({ color, size = 26, strokeWidth = 2.4, accessibilityLabel }: SpinnerProps) {
+export function Spinner(props: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -27,29 +22,15 @@ export function Spinner({ color, size = 26, strokeWidth = 2.4, accessibilityLabe
     return () => loop.stop();
   }, [turn]);
 
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
-      style={{ width: size, height: size }}
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
-        <Canvas width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${circumference * 0.75} ${circumference}`}
-            fill="none"
-          />
-        </Canvas>
-      </Animated.View>
-    </View>
+    <SpinnerRing
+      {...props}
+      turning={(ring) => (
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+          {ring}
+        </Animated.View>
+      )}
+    />
   );
 }
