@@ -3,6 +3,7 @@
  * the animal, stems and branches, the day's duty star and spirit, and what the day suits and
  * avoids.
  */
+import { lunarDateText } from '@guiji/model/lunarLabels';
 import { Solar } from 'lunar-typescript';
 
 import { Almanac, AlmanacSource } from './almanac';
@@ -11,7 +12,6 @@ import {
   clashText,
   dutyStarOf,
   ganZhiText,
-  lunarDateText,
   pengZuText,
   spiritOf,
   weekdayText,

@@ -61,6 +61,23 @@ describe('the almanac file', () => {
     assert.notEqual(buildAlmanac([2025, 2026], noHolidays).v, file.v);
   });
 
+  test('the National Day week of 2025: its days off say 休, its make-up workdays 班', () => {
+    const national = buildAlmanac([2025]);
+    const rest = (key: string) => national.days[key]?.rest;
+    // The schedule of 2025: 1 to 8 October off, Sunday 28 September and Saturday 11 October
+    // worked instead.
+    for (let d = 1; d <= 8; d++) assert.equal(rest(`202510${String(d).padStart(2, '0')}`), '休');
+    assert.equal(rest('20250928'), '班');
+    assert.equal(rest('20251011'), '班');
+    // An ordinary weekend and weekday carry no mark: the file never guesses.
+    for (const key of ['20250927', '20251009', '20251012']) assert.equal(rest(key), undefined);
+  });
+
+  test('a year the schedule does not cover carries no mark at all', () => {
+    const far = buildAlmanac([2090]);
+    assert.ok(Object.values(far.days).every((day) => day.rest === undefined));
+  });
+
   test('a holiday name comes before a make-up workday of the same date', () => {
     const table: HolidayTable = {
       off: new Map([['2030-01-01', '元旦']]),
