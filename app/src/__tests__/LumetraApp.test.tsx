@@ -45,8 +45,11 @@ test('with consent the launch screen gives way to the shell; a new accent recolo
   expect(labelColour('倒数日')).toBe(cssColor(0xfff2603c));
   expect(labelColour('设置')).toBe('#a0a6b0');
 
-  state.settings.theme = 0xff4c6fff;
-  await act(() => state.touchSettings());
+  await act(() =>
+    state.updateSettings((s) => {
+      s.theme = 0xff4c6fff;
+    }),
+  );
   expect(labelColour('倒数日')).toBe('#4c6fff');
 });
 

@@ -2,17 +2,24 @@
 import type { CountMode } from '@guiji/model/models';
 
 import { takeTicket } from './pageTickets';
-import type { RootStackNavigation } from './types';
+import type { PendingTemplate, RootStackNavigation } from './types';
 
 /** Pushes the detail page of the day `id`. */
 export function openDetail(navigation: RootStackNavigation, id: string): void {
   navigation.push('Detail', { id });
 }
 
-/** Pushes the editor (of the day `id`, or of a new day in `mode`) and waits until it closes. */
+/**
+ * Pushes the editor (of the day `id`, or of a new day in `mode`, prefilled from `template`) and
+ * waits until it closes.
+ */
 export function openEditor(
   navigation: RootStackNavigation,
-  target: { readonly id?: string; readonly mode?: CountMode } = {},
+  target: {
+    readonly id?: string;
+    readonly mode?: CountMode;
+    readonly template?: PendingTemplate;
+  } = {},
 ): Promise<void> {
   const { ticket, answer } = takeTicket<void>();
   navigation.push('Edit', { ...target, ticket });

@@ -9,6 +9,17 @@ import type {
 
 import type { CountMode } from '@guiji/model/models';
 
+/** The texts a template hands to the editor of a new day; a key may be missing. */
+export interface PendingTemplate {
+  readonly name?: string;
+  readonly icon?: string;
+  readonly category?: string;
+  /** A repeat label: "不重复", "每周", "每月" or "每年". */
+  readonly repeat?: string;
+  /** "#" and six hexadecimal digits, red, green and blue (the alpha is always opaque). */
+  readonly color?: string;
+}
+
 export type RootStackParamList = {
   /** The four-tab shell. */
   Shell: undefined;
@@ -24,10 +35,11 @@ export type RootStackParamList = {
   /** One day in full, by id. */
   Detail: { id: string };
   /**
-   * The editor: of the day `id`, or of a new day in `mode` (countdown unless told). `ticket`
-   * answers the opener when the editor closes.
+   * The editor: of the day `id`, or of a new day in `mode` (countdown unless told), prefilled
+   * from `template` when one is given (an existing day ignores it). `ticket` answers the opener
+   * when the editor closes.
    */
-  Edit: { id?: string; mode?: CountMode; ticket?: number };
+  Edit: { id?: string; mode?: CountMode; template?: PendingTemplate; ticket?: number };
   /** Search over all days. */
   Search: undefined;
   /** The reminder settings; `ticket` answers the opener when the page closes. */

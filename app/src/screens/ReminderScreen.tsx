@@ -7,7 +7,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { CountdownEvent, UserSettings } from '@guiji/model/models';
+import type { CountdownEvent } from '@guiji/model/models';
 
 import { Colors, cssColor, tintOf } from '../core/theme';
 import type { RootScreenProps } from '../navigation/types';
@@ -15,6 +15,7 @@ import { useAnswerOnLeave } from '../navigation/usePageTicket';
 import { errorText } from '../services/appError';
 import { debugLog } from '../services/log';
 import { ReminderService, type ReminderServiceApi } from '../services/reminderService';
+import type { SettingsChange } from '../state/settings';
 import { useAppState } from '../state/useAppState';
 import { AppBar } from '../widgets/appBar';
 import { AppCard, GroupTitle, RowDivider, SettingRow } from '../widgets/common';
@@ -73,10 +74,9 @@ export function ReminderScreen({ onBack, reminders = ReminderService }: Reminder
     toast(granted ? '通知权限已开启' : '未获得通知权限，请在系统设置里允许本应用发送通知');
   };
 
-  const changeSettings = async (change: (settings: UserSettings) => void) => {
-    change(state.settings);
+  const changeSettings = async (change: SettingsChange) => {
     try {
-      await state.touchSettings();
+      await state.updateSettings(change);
     } catch (error) {
       debugLog('[存储] 保存提醒设置失败: ' + errorText(error));
     }

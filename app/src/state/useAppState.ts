@@ -1,6 +1,7 @@
 /**
  * The React binding of the application state: one provider at the root hands the single state
- * object down, and `useAppState` re-renders a screen whenever the state notifies.
+ * object down, and `useAppState` re-renders a screen whenever the state notifies
+ * (`useAppSelector` re-renders only when what a component selects changes).
  */
 import {
   createContext,
@@ -25,10 +26,19 @@ export function AppStateProvider({ state, children }: AppStateProviderProps) {
   return createElement(AppStateContext.Provider, { value: state }, children);
 }
 
-/** The application state; the calling component renders again after every change. */
-export function useAppState(): CountdownAppState {
+/**
+ * The application state without a subscription: for calling its operations from handlers and
+ * effects. What the component draws is read through `useAppState` or `useAppSelector`.
+ */
+export function useAppStateHandle(): CountdownAppState {
   const state = useContext(AppStateContext);
   if (state === null) throw new Error('useAppState needs an AppStateProvider above it');
+  return state;
+}
+
+/** The application state; the calling component renders again after every change. */
+export function useAppState(): CountdownAppState {
+  const state = useAppStateHandle();
   useSyncExternalStore(
     state.subscribe,
     () => state.version,

@@ -5,7 +5,7 @@
  * exist.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sortEvents } from '@guiji/model/countdown';
@@ -17,6 +17,8 @@ import type { RootStackNavigation } from '../../navigation/types';
 import { nextFrame } from '../../widgets/nextFrame';
 import { errorText } from '../../services/appError';
 import { debugLog } from '../../services/log';
+import type { CountdownAppState } from '../../state/appState';
+import { sameItems, useAppSelector } from '../../state/useAppSelector';
 import { useAppState } from '../../state/useAppState';
 import { AdBannerSlot } from '../AdBannerSlot';
 import { AppBarIconButton } from '../../widgets/appBar';
@@ -25,6 +27,10 @@ import { useMounted } from '../../widgets/useMounted';
 import { useDayActions } from '../dayActions';
 import { DayList } from '../dayList/DayList';
 import { TabHead } from '../dayList/TabHead';
+
+/** The count-ups in the order of the sort setting. */
+const sortedCountUps = (state: CountdownAppState) =>
+  sortEvents(state.upEvents, state.today, state.settings.sort, (e) => state.statOf(e));
 
 export const ACCUMULATE_EMPTY_TEXT = '这里还没有累计日\n点右下角 ＋ 记下一个已经过去的日子';
 
@@ -47,13 +53,8 @@ export function AccumulateScreen() {
     });
   }, [state, mounted]);
 
-  // Sorted again when the state changed (its version), not on every render of the tab.
-  const version = state.version;
-  const days = useMemo(
-    () => sortEvents(state.upEvents, state.today, state.settings.sort, (e) => state.statOf(e)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, version],
-  );
+  // Sorted again when the state changed, not on every render of the tab.
+  const days = useAppSelector(sortedCountUps, sameItems);
   const openDay = useCallback(
     (day: CountdownEvent) => openDetail(navigation, day.id),
     [navigation],

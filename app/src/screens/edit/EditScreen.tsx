@@ -14,10 +14,10 @@ import { CountMode } from '@guiji/model/models';
 import { BAR_SHADOW, Colors } from '../../core/theme';
 import { openReminderSettings } from '../../navigation/openers';
 import { openLogin } from '../../navigation/openLogin';
-import type { RootScreenProps } from '../../navigation/types';
+import type { PendingTemplate, RootScreenProps } from '../../navigation/types';
 import { useAnswerOnLeave } from '../../navigation/usePageTicket';
 import type { CountdownAppState } from '../../state/appState';
-import { pendingTemplate } from '../../state/pendingTemplate';
+import { useAppSelector } from '../../state/useAppSelector';
 import { useAppState } from '../../state/useAppState';
 import { AppBar, AppBarTextButton } from '../../widgets/appBar';
 import { AppCard, RowDivider, SettingRow } from '../../widgets/common';
@@ -58,6 +58,8 @@ export interface EditScreenProps {
   readonly id?: string;
   /** The mode a new day starts in; countdown when absent. */
   readonly mode?: CountMode;
+  /** The template a new day is prefilled from; ignored when editing an existing day. */
+  readonly template?: PendingTemplate;
   /** Leaves the editor. */
   readonly onClose: () => void;
   /** Opens the sign-in page with a reason; true once the user signed in. */
@@ -99,7 +101,7 @@ function EditForm(props: EditFormProps) {
       defaults: { advance: state.settings.advance, remindTime: state.settings.remindTime },
       today: state.today,
       now: new Date(),
-      template: event === null ? pendingTemplate.take() : null,
+      template: event === null ? (props.template ?? null) : null,
       newId: state.newId(),
     });
   });
@@ -113,13 +115,13 @@ function EditForm(props: EditFormProps) {
   }, [prepared, toast]);
 
   const preview = useMemo(() => previewDay(copy), [copy]);
-  const version = state.version;
-  const marked = useMemo(
-    () => markedDays(state.events, copy.shownMonth),
-    // The stored days change only with the state's version.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, version, copy.shownMonth],
+  // Worked out again only when the days or the shown month change, not on every keystroke.
+  const { shownMonth } = copy;
+  const selectMarked = useCallback(
+    (s: CountdownAppState) => markedDays(s.events, shownMonth),
+    [shownMonth],
   );
+  const marked = useAppSelector(selectMarked);
 
   const save = async () => {
     const day = savedDay(copy);
@@ -335,6 +337,7 @@ export function EditRoute({ navigation, route }: RootScreenProps<'Edit'>) {
     <EditScreen
       id={params.id}
       mode={params.mode}
+      template={params.template}
       onClose={() => {
         if (navigation.canGoBack()) navigation.goBack();
       }}

@@ -21,7 +21,7 @@ import {
   RepeatRule,
 } from '@guiji/model/models';
 
-import type { PendingTemplate } from '../../state/pendingTemplate';
+import type { PendingTemplate } from '../../navigation/types';
 import { type ClockTime, clockText, readClockText } from '../../widgets/pickers/clockTime';
 import { firstOfMonth, monthAfter, monthOffered } from '../../widgets/pickers/monthCells';
 

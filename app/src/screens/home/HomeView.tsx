@@ -4,7 +4,7 @@
  * live as long as the tab; everything else is read from the state on every change. Navigation
  * and deletion are the caller's.
  */
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CountdownEvent } from '@guiji/model/models';
@@ -14,8 +14,15 @@ import { Colors } from '../../core/theme';
 import { errorText } from '../../services/appError';
 import { debugLog } from '../../services/log';
 import { UmengService } from '../../services/umengService';
-import { ALL_CATEGORIES, FILTER_ALL, FILTER_EXPIRED, FILTER_ONGOING } from '../../state/appState';
-import { useAppState } from '../../state/useAppState';
+import {
+  ALL_CATEGORIES,
+  type CountdownAppState,
+  FILTER_ALL,
+  FILTER_EXPIRED,
+  FILTER_ONGOING,
+} from '../../state/appState';
+import { sameItems, useAppSelector } from '../../state/useAppSelector';
+import { useAppStateHandle } from '../../state/useAppState';
 import { AdBannerSlot } from '../AdBannerSlot';
 import { AppBarIconButton } from '../../widgets/appBar';
 import { SegControl } from '../../widgets/segControl';
@@ -28,6 +35,10 @@ import { CategoryChips } from './CategoryChips';
 
 /** The status filters, in the order of their segments. */
 const STATUS_FILTERS = [FILTER_ALL, FILTER_ONGOING, FILTER_EXPIRED] as const;
+
+/** Each status filter's segment label with its count. */
+const segmentsOf = (state: CountdownAppState) =>
+  STATUS_FILTERS.map((filter) => `${filter} ${state.countOf(filter)}`);
 
 export const HOME_EMPTY_TEXT = '这里还没有日子\n点右下角 ＋ 记下第一个重要的日子';
 
@@ -46,29 +57,27 @@ export function HomeView({
   onSearch,
   onSettings,
 }: HomeViewProps) {
-  const state = useAppState();
+  const state = useAppStateHandle();
   const { accentArgb } = useAppTheme();
   const mounted = useMounted();
   const [status, setStatus] = useState<string>(FILTER_ALL);
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [refreshing, setRefreshing] = useState(false);
 
-  // The list and counts are worked out again when the state changed (its version), not on
-  // every render of the tab (a tab switch renders it too).
-  const version = state.version;
-  const days = useMemo(
-    () => state.visible(category, status),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, version, category, status],
+  // The list and counts are worked out again when the state changed, not on every render of
+  // the tab (a tab switch renders it too), and the tab draws again only when they changed.
+  const selectDays = useCallback(
+    (s: CountdownAppState) => s.visible(category, status),
+    [category, status],
   );
-  const segments = useMemo(
-    () => STATUS_FILTERS.map((filter) => `${filter} ${state.countOf(filter)}`),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, version],
-  );
+  const days = useAppSelector(selectDays, sameItems);
+  const segments = useAppSelector(segmentsOf, sameItems);
+  const today = useAppSelector((s) => s.today);
+  const almanac = useAppSelector((s) => s.todayAlmanac);
+  const categories = useAppSelector((s) => s.categories);
 
   const trackAlmanac = () => {
-    const server = state.todayAlmanac.source === AlmanacSource.server;
+    const server = almanac.source === AlmanacSource.server;
     UmengService.onAlmanacViewed(server ? 'server' : 'local');
   };
 
@@ -89,7 +98,7 @@ export function HomeView({
         <AppBarIconButton icon="tune" label="设置" onPress={onSettings} />
       </TabHead>
       <View style={styles.today}>
-        <TodayCard date={state.today} almanac={state.todayAlmanac} onPress={trackAlmanac} />
+        <TodayCard date={today} almanac={almanac} onPress={trackAlmanac} />
       </View>
       <AdBannerSlot slot="listBanner" width={300} height={45} margin={{ top: 10 }} />
       <View style={styles.status}>
@@ -99,7 +108,7 @@ export function HomeView({
           onChange={(index) => setStatus(STATUS_FILTERS[index] ?? FILTER_ALL)}
         />
       </View>
-      <CategoryChips categories={state.categories} selected={category} onSelect={setCategory} />
+      <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
     </View>
   );
 

@@ -2,7 +2,6 @@
 import { openEditor } from '../../navigation/openers';
 import type { RootStackNavigation } from '../../navigation/types';
 import { UmengService } from '../../services/umengService';
-import { pendingTemplate } from '../../state/pendingTemplate';
 import type { Overlays } from '../../widgets/overlays';
 import { type _Tpl, pendingOf } from './templateTable';
 
@@ -16,15 +15,11 @@ export function templateUsedText(name: string): string {
   return '已套用「' + name + '」模板，改个日期就能用';
 }
 
-/**
- * Reports the template, leaves it in the slot for the next editor of a new day, says so, and
- * opens that editor.
- */
+/** Reports the template, says so, and opens the editor of a new day prefilled from it. */
 export function _useTemplate(context: TemplateContext, template: _Tpl): void {
   UmengService.onTemplateUsed(template.name);
-  pendingTemplate.set(pendingOf(template));
   context.toast(templateUsedText(template.name));
-  void openEditor(context.navigation, {});
+  void openEditor(context.navigation, { template: pendingOf(template) });
 }
 
 /** Opens the category manager. */

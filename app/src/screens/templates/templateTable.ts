@@ -3,7 +3,7 @@
  * day's title, icon, colour, category and repeat rule. The subtitles only describe; a template
  * sets no reminder and no lunar flag.
  */
-import type { PendingTemplate } from '../../state/pendingTemplate';
+import type { PendingTemplate } from '../../navigation/types';
 
 /** One template. */
 export interface _Tpl {

@@ -41,7 +41,9 @@ describe('lists and counts', () => {
     ['工作', '进行中', true, []],
   ])('visible(%j, %j) with showExpired %j', async (category, filter, showExpired, ids) => {
     const { state } = await loadedWith();
-    state.settings.showExpired = showExpired;
+    await state.updateSettings((s) => {
+      s.showExpired = showExpired;
+    });
     expect(own(state.visible(category, filter))).toEqual(ids);
   });
 
@@ -49,7 +51,9 @@ describe('lists and counts', () => {
     const { state } = await loadedWith();
     const list = state.visible('全部', '全部');
     expect(list.map((e) => e.id).slice(0, 3)).toEqual(['e', 'preset_ertong', 'b']);
-    state.settings.sort = '按日期';
+    await state.updateSettings((s) => {
+      s.sort = '按日期';
+    });
     expect(own(state.visible('全部', '全部'))).toEqual(['e', 'c', 'a', 'b']);
   });
 
@@ -61,8 +65,10 @@ describe('lists and counts', () => {
     'with showExpired %j and showPresets %j the counts are %d, %d and %d',
     async (showExpired, showPresets, all, ongoing, expired) => {
       const { state } = await loadedWith();
-      state.settings.showExpired = showExpired;
-      state.settings.showPresets = showPresets;
+      await state.updateSettings((s) => {
+        s.showExpired = showExpired;
+        s.showPresets = showPresets;
+      });
       expect([state.countOf('全部'), state.countOf('进行中'), state.countOf('已过期')]).toEqual([
         all,
         ongoing,
@@ -214,11 +220,41 @@ describe('newId and settings', () => {
     ]);
   });
 
-  test('touchSettings stores the settings changed in place and notifies', async () => {
+  test('updateSettings stores the changed settings, then takes them with one notification', async () => {
     const { state, changes } = await loadedWith([]);
-    state.settings.sort = '按创建时间';
-    await state.touchSettings();
-    expect((await new SharedPrefsStore(debugLog).loadSettings()).sort).toBe('按创建时间');
+    const before = state.settings;
+    await state.updateSettings((s) => {
+      s.sort = '按创建时间';
+      s.showLunar = false;
+    });
+    expect(state.settings).toMatchObject({ sort: '按创建时间', showLunar: false });
+    expect(before).toMatchObject({ sort: '按剩余天数', showLunar: true });
+    expect(await new SharedPrefsStore(debugLog).loadSettings()).toMatchObject({
+      sort: '按创建时间',
+      showLunar: false,
+    });
     expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the store refuses', () => jest.spyOn(SharedPrefsStore.prototype, 'saveSettings')],
+    ['the change throws half-way', () => null],
+  ])('when %s, updateSettings rejects and the settings stay as they were', async (_, fail) => {
+    const { state, changes } = await loadedWith([]);
+    const store = fail();
+    store?.mockRejectedValueOnce(new Error('disk full'));
+    const before = state.settings;
+    const shown = { ...before.toJson() };
+    await expect(
+      state.updateSettings((s) => {
+        s.sort = '按日期';
+        if (store === null) throw new Error('disk full');
+        s.showExpired = false;
+      }),
+    ).rejects.toThrow('disk full');
+    expect(state.settings).toBe(before);
+    expect(state.settings.toJson()).toEqual(shown);
+    expect((await new SharedPrefsStore(debugLog).loadSettings()).sort).toBe('按剩余天数');
+    expect(changes).not.toHaveBeenCalled();
   });
 });

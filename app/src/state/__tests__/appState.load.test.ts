@@ -201,7 +201,9 @@ describe('presets and default count-ups', () => {
   test('restorePresets brings all 19 back, shows them, and drops the default count-ups', async () => {
     const { state } = await loaded();
     await state.ensureAccumulateDefaults();
-    state.settings.showPresets = false;
+    await state.updateSettings((s) => {
+      s.showPresets = false;
+    });
     for (const id of ['preset_chunjie', 'preset_qixi', 'preset_laba']) await state.hidePreset(id);
     await state.restorePresets();
 

@@ -171,8 +171,9 @@ describe('clearing', () => {
     await h.state.load();
     await h.state.syncFromCloud();
     await h.state.addCategory('学习', 0xff000001);
-    h.state.settings.sort = '按日期';
-    await h.state.touchSettings();
+    await h.state.updateSettings((s) => {
+      s.sort = '按日期';
+    });
     h.cloud.refusedDeletes.add('b');
     const before = h.cloud.calls.length;
 

@@ -35,7 +35,7 @@ describe('the list', () => {
     expect(screen.getByText('共 2 个 · 从那天到今天已经过去')).toBeTruthy();
 
     for (const title of defaults) await tap(deleteButtonOf(title));
-    await act(() => state.touchSettings());
+    await act(() => state.updateSettings(() => {}));
     await showTab('倒数日');
     await showTab('累计日');
 

@@ -1,11 +1,10 @@
 /**
  * The templates tab and the category manager as the app shows them: on a navigation stack over
- * a harness state, with a stand-in editor that takes the waiting template and shows it. Only
+ * a harness state, with a stand-in editor that shows the template it was opened with. Only
  * the days given are stored (no presets are seeded).
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { type CountdownEvent, UserSettings } from '@guiji/model/models';
@@ -14,7 +13,6 @@ import { SharedPrefsStore } from '../../../data/store';
 import type { RootScreenProps, RootStackParamList } from '../../../navigation/types';
 import { useAnswerOnLeave } from '../../../navigation/usePageTicket';
 import { loadedHarness } from '../../../state/__fixtures__/harness';
-import { pendingTemplate } from '../../../state/pendingTemplate';
 import { AppStateProvider } from '../../../state/useAppState';
 import { renderScreen } from '../../__fixtures__/renderScreen';
 import { settle } from '../../dayList/__fixtures__/dayTabs';
@@ -26,7 +24,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function EditPage({ route, navigation }: RootScreenProps<'Edit'>) {
   useAnswerOnLeave(route.params.ticket);
-  const [template] = useState(() => pendingTemplate.take());
+  const template = route.params.template ?? null;
   return (
     <View>
       <Text>{`编辑页 ${JSON.stringify(template)}`}</Text>

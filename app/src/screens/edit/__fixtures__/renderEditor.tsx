@@ -3,12 +3,17 @@
  * recording stand-ins for reminders, analytics and ads and plain callbacks for the pages it
  * opens.
  */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import type { CountdownEvent } from '@guiji/model/models';
+
+import type { RootStackParamList } from '../../../navigation/types';
 
 import { loadedHarness } from '../../../state/__fixtures__/harness';
 import { AppStateProvider } from '../../../state/useAppState';
 import { renderScreen } from '../../__fixtures__/renderScreen';
-import { EditScreen, type EditScreenProps } from '../EditScreen';
+import { EditRoute, EditScreen, type EditScreenProps } from '../EditScreen';
 import type { EditServices } from '../saveDay';
 
 export interface EditorSetup {
@@ -42,4 +47,22 @@ export async function renderEditor({ days = [], signedIn = true, props = {} }: E
     </AppStateProvider>,
   );
   return { ...h, services, onClose, openLogin, openReminderSettings };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The editor as the stack's page, opened with `params` over a loaded, signed-in state. */
+export async function renderEditorRoute(params: RootStackParamList['Edit']) {
+  const h = await loadedHarness();
+  await h.signIn();
+  renderScreen(
+    <AppStateProvider state={h.state}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Edit" component={EditRoute} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppStateProvider>,
+  );
+  return h;
 }

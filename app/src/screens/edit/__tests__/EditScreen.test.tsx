@@ -6,11 +6,9 @@ import { CountMode } from '@guiji/model/models';
 
 import { buildPresetEvents } from '../../../core/presets';
 import { startEachTestAfresh, userDay } from '../../../state/__fixtures__/harness';
-import { pendingTemplate } from '../../../state/pendingTemplate';
-import { renderEditor } from '../__fixtures__/renderEditor';
+import { renderEditor, renderEditorRoute } from '../__fixtures__/renderEditor';
 
 startEachTestAfresh();
-afterEach(() => void pendingTemplate.take());
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const saveButtons = () => screen.getAllByRole('button', { name: '保存' });
@@ -98,8 +96,11 @@ describe('the date row', () => {
     expect(button('6月2日')).toBeDisabled();
     expect(button(/^6月1日/)).toBeEnabled();
     // The grid follows the week-start setting as soon as the editor draws again.
-    state.settings.weekStart = '周日';
-    await act(() => state.touchSettings());
+    await act(() =>
+      state.updateSettings((s) => {
+        s.weekStart = '周日';
+      }),
+    );
     const captions = screen.getAllByText(/^[一二三四五六日]$/).map((c) => c.props.children);
     expect(captions).toEqual(['日', '一', '二', '三', '四', '五', '六']);
   });
@@ -121,16 +122,15 @@ describe('the date row', () => {
 });
 
 describe('templates', () => {
-  test('a template fills a new day once; #4C6FFF picks the second colour', async () => {
-    pendingTemplate.set({
+  test('a template fills a new day; #4C6FFF picks the second colour', async () => {
+    const template = {
       name: '旅行出发',
       icon: '\u2708\uFE0F',
       category: '旅行',
       repeat: '每月',
       color: '#4C6FFF',
-    });
-    const { state, cloud } = await renderEditor();
-    expect(pendingTemplate.take()).toBeNull();
+    };
+    const { state, cloud } = await renderEditor({ props: { template } });
     expect(titleField()).toHaveProp('value', '旅行出发');
     expect(header()).toHaveTextContent('新建倒数日');
     expect(button('靛蓝')).toBeSelected();
@@ -148,18 +148,32 @@ describe('templates', () => {
   });
 
   test('five hexadecimal digits keep the default colour', async () => {
-    pendingTemplate.set({ name: '考试', color: '#4C6FF' });
-    await renderEditor();
+    await renderEditor({ props: { template: { name: '考试', color: '#4C6FF' } } });
     expect(button('橙红')).toBeSelected();
     expect(button('靛蓝')).not.toBeSelected();
   });
 
-  test('editing an existing day leaves the template for the next new day', async () => {
-    pendingTemplate.set({ name: '生日', color: '#FF8A3D' });
-    await renderEditor({ days: [userDay('a')], props: { id: 'a' } });
+  test('editing an existing day ignores a template', async () => {
+    const template = { name: '考试', color: '#4C6FFF' };
+    await renderEditor({ days: [userDay('a')], props: { id: 'a', template } });
     expect(header()).toHaveTextContent('编辑倒数日');
     expect(titleField()).toHaveProp('value', '日子 a');
-    expect(pendingTemplate.take()).toMatchObject({ name: '生日' });
+    expect(button('靛蓝')).not.toBeSelected();
+  });
+
+  test.each([
+    [
+      'with a template param takes it',
+      { template: { name: '体检', color: '#4C6FFF' } },
+      '体检',
+      '靛蓝',
+    ],
+    ['without one starts blank', {}, '', '橙红'],
+  ])('the editor page of a new day %s', async (_, params, title, colour) => {
+    await renderEditorRoute(params);
+    expect(await screen.findByLabelText('标题')).toHaveProp('value', title);
+    expect(header()).toHaveTextContent('新建倒数日');
+    expect(button(colour)).toBeSelected();
   });
 });
 
@@ -187,8 +201,10 @@ describe('the reminder time', () => {
   test('a countdown on the defaults takes the defaults changed on the reminder page', async () => {
     const editor = await renderEditor();
     editor.openReminderSettings.mockImplementation(async () => {
-      editor.state.settings.advance = '提前 3 天';
-      editor.state.settings.remindTime = '07:30';
+      await editor.state.updateSettings((s) => {
+        s.advance = '提前 3 天';
+        s.remindTime = '07:30';
+      });
     });
     fireEvent.press(screen.getByText('提前 1 天 · 09:00'));
     expect(await screen.findByText('提前 3 天 · 07:30')).toBeTruthy();
@@ -198,7 +214,9 @@ describe('the reminder time', () => {
     const own = userDay('a', { remindAdvance: '当天', remindTime: '09:00' });
     const editor = await renderEditor({ days: [own], props: { id: 'a' } });
     editor.openReminderSettings.mockImplementation(async () => {
-      editor.state.settings.advance = '提前 7 天';
+      await editor.state.updateSettings((s) => {
+        s.advance = '提前 7 天';
+      });
     });
     fireEvent.press(screen.getByText('当天 · 09:00'));
     await waitFor(() => expect(editor.openReminderSettings).toHaveBeenCalledTimes(1));

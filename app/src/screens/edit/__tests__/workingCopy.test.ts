@@ -3,7 +3,7 @@ import { makeDate } from '@guiji/model/dates';
 import { CountdownEvent, CountMode, RepeatRule } from '@guiji/model/models';
 
 import { buildPresetEvents } from '../../../core/presets';
-import type { PendingTemplate } from '../../../state/pendingTemplate';
+import type { PendingTemplate } from '../../../navigation/types';
 import {
   dayAllowed,
   markedDays,

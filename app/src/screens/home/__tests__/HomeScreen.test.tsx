@@ -91,13 +91,19 @@ describe('status filter and counts', () => {
       ['按剩余天数', ['日子 z', '日子 a', '日子 b']],
     ];
     for (const [sort, titles] of orders) {
-      state.settings.sort = sort;
-      await act(() => state.touchSettings());
+      await act(() =>
+        state.updateSettings((s) => {
+          s.sort = sort;
+        }),
+      );
       expect(shownTitles()).toEqual(titles);
     }
 
-    state.settings.showExpired = false;
-    await act(() => state.touchSettings());
+    await act(() =>
+      state.updateSettings((s) => {
+        s.showExpired = false;
+      }),
+    );
     expect(shownTitles()).toEqual(['日子 z', '日子 a']);
   });
 });

@@ -2,14 +2,12 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { UmengService } from '../../../services/umengService';
 import { startEachTestAfresh, userDay } from '../../../state/__fixtures__/harness';
-import { pendingTemplate } from '../../../state/pendingTemplate';
 import { renderCategoryPages } from '../../categories/__fixtures__/categoryPages';
 import { tap } from '../../dayList/__fixtures__/dayTabs';
 import { hostParentOf } from '../../../widgets/__fixtures__/tree';
 import { TEMPLATES } from '../templateTable';
 
 startEachTestAfresh();
-afterEach(() => void pendingTemplate.take());
 
 const DAYS = [
   userDay('a', { category: '生日' }),
@@ -71,18 +69,14 @@ describe('templates', () => {
       },
     ],
     ['还款日', { name: '还款日', icon: '🏦', category: '生活', repeat: '每月', color: '#0EA5E9' }],
-  ])(
-    'tapping %s reports it, leaves it for the editor, says so and opens the editor',
-    async (name, taken) => {
-      const used = jest.spyOn(UmengService, 'onTemplateUsed');
-      await renderCategoryPages();
-      await tap(tile(name));
-      expect(used).toHaveBeenCalledWith(name);
-      expect(screen.getByText(`编辑页 ${JSON.stringify(taken)}`)).toBeTruthy();
-      expect(screen.getByText('已套用「' + name + '」模板，改个日期就能用')).toBeTruthy();
-      expect(pendingTemplate.take()).toBeNull();
-    },
-  );
+  ])('tapping %s reports it, says so and opens the editor with it', async (name, taken) => {
+    const used = jest.spyOn(UmengService, 'onTemplateUsed');
+    await renderCategoryPages();
+    await tap(tile(name));
+    expect(used).toHaveBeenCalledWith(name);
+    expect(screen.getByText(`编辑页 ${JSON.stringify(taken)}`)).toBeTruthy();
+    expect(screen.getByText('已套用「' + name + '」模板，改个日期就能用')).toBeTruthy();
+  });
 
   test('a template whose category was deleted hands the category on unchanged', async () => {
     const { state } = await renderCategoryPages();
