@@ -10,7 +10,13 @@ import { createHash } from 'node:crypto';
 import { Solar } from 'lunar-typescript';
 
 import { type Encoded, encode } from '../http/compression';
-import { holidayNameOf, holidayTable, type HolidayTable, restMarkOf, type RestMark } from './holidays';
+import {
+  holidayNameOf,
+  holidayTable,
+  type HolidayTable,
+  restMarkOf,
+  type RestMark,
+} from './holidays';
 
 export interface AlmanacDay {
   lunar: string;
