@@ -23,6 +23,7 @@ describe('the almanac file', () => {
       animalsYear: '蛇',
       weekday: '星期三',
       holiday: '春节',
+      rest: '休',
       suit: '祭祀、斋醮、纳财、捕捉、畋猎',
       avoid: '嫁娶、开市、入宅、安床、破土、安葬',
     });
@@ -32,7 +33,7 @@ describe('the almanac file', () => {
     ['20250120', { lunar: '腊月廿一', lunarYear: '甲辰', animalsYear: '龙', weekday: '星期一' }],
     ['20250729', { lunar: '闰六月初五' }],
     ['20261001', { holiday: '国庆节', weekday: '星期四' }],
-    ['20260214', { holiday: '春节调休上班', weekday: '星期六' }],
+    ['20260214', { holiday: '春节调休上班', rest: '班', weekday: '星期六' }],
     ['20260404', { holiday: '清明' }],
     ['20260303', { holiday: undefined }],
   ];
