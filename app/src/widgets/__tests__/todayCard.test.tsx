@@ -17,6 +17,7 @@ function almanac(fields: Partial<Almanac> = {}): Almanac {
     animalsYear: '蛇',
     weekday: '星期一',
     holiday: '',
+    rest: '',
     jieqi: '',
     dayGanZhi: '甲子日',
     zhiXing: '',
