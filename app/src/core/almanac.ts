@@ -33,6 +33,8 @@ export class Almanac {
   readonly rest!: RestMark | '';
   /** The solar term falling on the day, or empty. */
   readonly jieqi!: string;
+  /** Stem and branch of the month (counted from the solar terms) with "月": 丁丑月. */
+  readonly monthGanZhi!: string;
   /** Stem and branch of the day with "日": 甲子日. */
   readonly dayGanZhi!: string;
   /** 建除十二值星. */

@@ -29,6 +29,7 @@ export function localAlmanac(date: Date): Almanac {
     const monthBranch = lunar.getMonthZhiIndex();
     const yearBranch = lunar.getYearZhiIndex();
     const dayGanZhi = ganZhiText(dayStem, dayBranch);
+    const monthGanZhi = ganZhiText(lunar.getMonthGanIndexExact(), lunar.getMonthZhiIndexExact());
     return new Almanac({
       lunar: lunarDateText(lunar.getMonth(), lunar.getDay()),
       lunarYear: ganZhiText(lunar.getYearGanIndex(), yearBranch),
@@ -37,6 +38,7 @@ export function localAlmanac(date: Date): Almanac {
       holiday: '',
       rest: '',
       jieqi: lunar.getJieQi(),
+      monthGanZhi: monthGanZhi === '' ? '' : monthGanZhi + '月',
       dayGanZhi: dayGanZhi === '' ? '' : dayGanZhi + '日',
       zhiXing: dutyStarOf(dayBranch, monthBranch),
       tianShen: spiritOf(dayBranch, monthBranch),
@@ -62,6 +64,7 @@ function blankAlmanac(weekday: string): Almanac {
     holiday: '',
     rest: '',
     jieqi: '',
+    monthGanZhi: '',
     dayGanZhi: '',
     zhiXing: '',
     tianShen: '',
