@@ -144,8 +144,9 @@ function useSwipe(step: (delta: number) => void) {
   return useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) =>
+        onMoveShouldSetPanResponderCapture: (_, g) =>
           Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_, g) => {
           if (g.dx <= -SWIPE_DISTANCE) step(1);
           else if (g.dx >= SWIPE_DISTANCE) step(-1);
@@ -198,7 +199,8 @@ const styles = StyleSheet.create({
   step: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
-    borderRadius: MIN_TOUCH / 2,
+    // Small corners: the browser does not take a tap on a rounded-off corner.
+    borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
