@@ -105,7 +105,7 @@ export function AlmanacScreen({ onBack }: AlmanacScreenProps) {
             <EmptyHint emoji="📅" text="这一天没有黄历" />
           ) : (
             <>
-              <AppCard margin={12}>
+              <AppCard margin={{ top: 12, bottom: 12 }}>
                 <ActivityBlock mark="宜" list={entry.suit} tone={styles.suit} />
                 <View style={styles.gap} />
                 <ActivityBlock mark="忌" list={entry.avoid} tone={styles.avoid} />
