@@ -11,9 +11,16 @@ import type { Locator, Page } from 'playwright-core';
 
 import { backupText, importBackup } from './harness/backup';
 import { browserSkip, PHONE, SMALL_PHONE, type Viewport } from './harness/browser';
-import { cardOf, cardsOnShow, noToast } from './harness/days';
+import {
+  cardOf,
+  cardsOnShow,
+  noToast,
+  shownText,
+  signInThroughPlus,
+  waitForPage,
+} from './harness/days';
 import { screenshot } from './harness/screenshots';
-import { accept, openTab, waitForGate, waitForShell } from './harness/screens';
+import { accept, button, openTab, waitForGate, waitForShell } from './harness/screens';
 import { type E2e, useE2e } from './harness/suite';
 
 // The lunar dates of the ready-made lunar days from 17 February 2026 (春节 is that day).
@@ -122,6 +129,25 @@ describe('lunar dates on the cards', { skip: browserSkip }, () => {
       }
       await cardOf(page, '除夕').scrollIntoViewIfNeeded();
       await screenshot(page, 'lunar-cards', `home-scrolled-${viewport.width}`);
+
+      // The detail of 腊八节: the lunar date under the hero's date line and in its own row.
+      await cardOf(page, '腊八节').click();
+      await waitForPage(page, '详情');
+      await shownText(page, '腊月初八 · 每年按农历').waitFor();
+      await screenshot(page, 'lunar-cards', `detail-${viewport.width}`, { fullPage: true });
+      await button(page, '返回').click();
+
+      // A new lunar yearly day: the date row and the calendar (open from the start) with its labels.
+      await signInThroughPlus(page, e2e().service, `1380000006${viewport.width === 360 ? 1 : 2}`);
+      await button(page, '每年').click();
+      await button(page, '按农历').click();
+      // Beside the date and on the preview card.
+      await shownText(page, '农历正月初一').nth(1).waitFor();
+      await page
+        .getByRole('button', { name: /^2月19日/ })
+        .getByText('初三')
+        .waitFor();
+      await screenshot(page, 'lunar-cards', `calendar-${viewport.width}`, { fullPage: true });
     });
   }
 });
