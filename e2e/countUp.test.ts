@@ -111,6 +111,7 @@ describe('count-up tab', { skip: browserSkip }, () => {
       title: '上次旅行',
       preset: false,
       subline: '2026.02.10 周二',
+      lunar: null,
       number: '已过去 7 天',
     });
     await noToast(page);

@@ -1,7 +1,8 @@
 /**
  * Controls drawn smaller than a finger still take a tap anywhere in a 44 × 44 box around their
  * drawing: the filter, quick-date, repeat and advance chips, the gate's document chips, the login
- * agreement row, the search field's clear icon and the time picker's cells. The browser is asked
+ * agreement row, the search field's clear icon, the time picker's cells and the 黄历 page's
+ * controls. The browser is asked
  * which element it hits at points 2 px inside that box.
  */
 import assert from 'node:assert/strict';
@@ -61,5 +62,15 @@ describe('hit targets', { skip: browserSkip }, () => {
     await expectFingerBox(home, 'hour cell', sheet.getByRole('button', { name: '07 时' }));
     // Sixty minutes stand six to a row, each cell a finger's size.
     await expectFingerBox(home, 'minute cell', sheet.getByRole('button', { name: '59 分' }));
+  });
+
+  test('the 黄历 page: the day steps, the date and 回到今天', async () => {
+    const { page } = await shellWithConsent(e2e());
+    await page.getByText(/^农历正月初一 · 丙午年/).click();
+    await page.getByRole('heading', { name: '黄历', exact: true }).waitFor();
+    await button(page, '后一天').click();
+    for (const name of ['前一天', '后一天', '选择日期', '回到今天']) {
+      await expectFingerBox(page, name, button(page, name));
+    }
   });
 });

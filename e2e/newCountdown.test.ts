@@ -140,6 +140,7 @@ describe('a new countdown', { skip: browserSkip }, () => {
       title: 'Osaka旅行',
       preset: false,
       subline: '2026.03.20 周五 · 每年重复',
+      lunar: null,
       number: `还剩 ${TRIP_DAYS} 天`,
     });
     // 19 festivals, the two ready-made count-ups and the new day.

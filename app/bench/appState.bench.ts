@@ -29,6 +29,7 @@ const quietAlmanac: AppStateServices['almanac'] = {
   init: async () => {},
   refresh: async () => false,
   of: (d) => LunarService.of(d),
+  restOf: (d) => LunarService.restOf(d),
 };
 
 /** A loaded state over the in-memory store holding the presets and `userCount` user days. */

@@ -18,6 +18,8 @@ export interface BackupDay {
   /** yyyy-MM-dd */
   readonly created: string;
   readonly repeat?: 'none' | 'weekly' | 'monthly' | 'yearly';
+  /** Whether the day follows the lunar calendar; false unless given. */
+  readonly lunar?: boolean;
   readonly category?: string;
   readonly icon?: string;
 }
@@ -30,7 +32,7 @@ export function backupText(days: readonly BackupDay[]): string {
     date: day.date,
     mode: 'down',
     repeat: day.repeat ?? 'none',
-    lunar: false,
+    lunar: day.lunar ?? false,
     category: day.category ?? '生活',
     color: 0xff4c6fff,
     icon: day.icon ?? '📅',

@@ -106,14 +106,16 @@ export interface CardText {
   readonly icon: string;
   readonly title: string;
   readonly preset: boolean;
-  /** The second line: target date, repeat and "农历", joined by " · ". */
+  /** The second line: target date and repeat, joined by " · ". */
   readonly subline: string;
+  /** The lunar line of a lunar day ("农历腊月初八"), else null. */
+  readonly lunar: string | null;
   /** "还剩 31 天", "已过去 7 天", "就是今天" … */
   readonly number: string;
 }
 
 const CARD_NAME =
-  /^(\S+) (.+?)( 预置)? (\d{4}\.\d{2}\.\d{2} 周.(?: · \S+)*) (就是今天|(?:还剩|已过|已过去) \d+ 天)$/;
+  /^(\S+) (.+?)( 预置)? (\d{4}\.\d{2}\.\d{2} 周.(?: · \S+)*)(?: (农历\S+))? (就是今天|(?:还剩|已过|已过去) \d+ 天)$/;
 
 /** Reads one card's accessible name; null for a button that is no day card. */
 export function parseCard(name: string): CardText | null {
@@ -124,7 +126,8 @@ export function parseCard(name: string): CardText | null {
     title: m[2]!,
     preset: m[3] !== undefined,
     subline: m[4]!,
-    number: m[5]!,
+    lunar: m[5] ?? null,
+    number: m[6]!,
   };
 }
 

@@ -11,6 +11,9 @@ export enum AlmanacSource {
   local = 'local',
 }
 
+/** The almanac file's mark of a day in the holiday schedule. */
+export type RestMark = '休' | '班';
+
 /** One day's almanac entry. Immutable. */
 export class Almanac {
   /** Lunar month and day: 正月初一, 闰四月十五. */
@@ -23,8 +26,15 @@ export class Almanac {
   readonly weekday!: string;
   /** Holiday name from the almanac file; empty for computed entries. */
   readonly holiday!: string;
+  /**
+   * 休 for a statutory day off, 班 for a make-up workday, as the almanac file's holiday schedule
+   * says; empty for computed entries and for days the schedule says nothing about.
+   */
+  readonly rest!: RestMark | '';
   /** The solar term falling on the day, or empty. */
   readonly jieqi!: string;
+  /** Stem and branch of the month (counted from the solar terms) with "月": 丁丑月. */
+  readonly monthGanZhi!: string;
   /** Stem and branch of the day with "日": 甲子日. */
   readonly dayGanZhi!: string;
   /** 建除十二值星. */
@@ -83,13 +93,18 @@ function given(day: JsonMap, member: string): string {
   return '';
 }
 
+function restGiven(day: JsonMap): RestMark | '' {
+  const rest = given(day, 'rest');
+  return rest === '休' || rest === '班' ? rest : '';
+}
+
 function weekdayGiven(text: string): string {
   return text.startsWith('星期') ? text : '星期' + text;
 }
 
 /**
  * The entry of a day covered by the almanac file: the file's lunar date, year, animal, weekday,
- * holiday and lists where it gives them, everything else from the computed entry.
+ * holiday, rest mark and lists where it gives them, everything else from the computed entry.
  */
 export function fileEntry(computed: Almanac, day: JsonMap): Almanac {
   const or = (text: string, fallback: string) => (text !== '' ? text : fallback);
@@ -103,6 +118,7 @@ export function fileEntry(computed: Almanac, day: JsonMap): Almanac {
     animalsYear: or(given(day, 'animalsYear'), computed.animalsYear),
     weekday: weekday !== '' ? weekdayGiven(weekday) : computed.weekday,
     holiday: given(day, 'holiday'),
+    rest: restGiven(day),
     suit: suit.length > 0 ? suit : computed.suit,
     avoid: avoid.length > 0 ? avoid : computed.avoid,
     source: AlmanacSource.server,

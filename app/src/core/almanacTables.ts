@@ -7,9 +7,6 @@
 const STEMS = '甲乙丙丁戊己庚辛壬癸';
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
 const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
-const MONTH_NAMES = '正二三四五六七八九十冬腊';
-const DAY_TENS = ['初', '十', '廿'];
-const DAY_UNITS = '一二三四五六七八九十';
 const WEEKDAYS = '日一二三四五六';
 
 // 建除十二值星, counted from the day whose branch is the month's branch.
@@ -69,16 +66,6 @@ function at(table: string | readonly string[], index: number): string {
 
 function mod12(n: number): number {
   return ((n % 12) + 12) % 12;
-}
-
-/** The lunar month and day as written: 正月初一, 闰四月十五, 腊月廿三. */
-export function lunarDateText(month: number, day: number): string {
-  const name = at(MONTH_NAMES, Math.abs(month) - 1);
-  if (name === '' || !Number.isInteger(day) || day < 1 || day > 30) return '';
-  const tens =
-    day === 10 ? '初' : day === 20 ? '二' : day === 30 ? '三' : at(DAY_TENS, Math.floor(day / 10));
-  const units = at(DAY_UNITS, (day - 1) % 10);
-  return `${month < 0 ? '闰' : ''}${name}月${tens}${units}`;
 }
 
 /** The stem-branch name of a year, month or day: 乙巳. */

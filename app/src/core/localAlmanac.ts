@@ -3,6 +3,7 @@
  * the animal, stems and branches, the day's duty star and spirit, and what the day suits and
  * avoids.
  */
+import { lunarDateText } from '@guiji/model/lunarLabels';
 import { Solar } from 'lunar-typescript';
 
 import { Almanac, AlmanacSource } from './almanac';
@@ -11,7 +12,6 @@ import {
   clashText,
   dutyStarOf,
   ganZhiText,
-  lunarDateText,
   pengZuText,
   spiritOf,
   weekdayText,
@@ -29,13 +29,16 @@ export function localAlmanac(date: Date): Almanac {
     const monthBranch = lunar.getMonthZhiIndex();
     const yearBranch = lunar.getYearZhiIndex();
     const dayGanZhi = ganZhiText(dayStem, dayBranch);
+    const monthGanZhi = ganZhiText(lunar.getMonthGanIndexExact(), lunar.getMonthZhiIndexExact());
     return new Almanac({
       lunar: lunarDateText(lunar.getMonth(), lunar.getDay()),
       lunarYear: ganZhiText(lunar.getYearGanIndex(), yearBranch),
       animalsYear: animalOf(yearBranch),
       weekday,
       holiday: '',
+      rest: '',
       jieqi: lunar.getJieQi(),
+      monthGanZhi: monthGanZhi === '' ? '' : monthGanZhi + '月',
       dayGanZhi: dayGanZhi === '' ? '' : dayGanZhi + '日',
       zhiXing: dutyStarOf(dayBranch, monthBranch),
       tianShen: spiritOf(dayBranch, monthBranch),
@@ -59,7 +62,9 @@ function blankAlmanac(weekday: string): Almanac {
     animalsYear: '',
     weekday,
     holiday: '',
+    rest: '',
     jieqi: '',
+    monthGanZhi: '',
     dayGanZhi: '',
     zhiXing: '',
     tianShen: '',

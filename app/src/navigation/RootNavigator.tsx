@@ -6,6 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutRoute } from '../screens/AboutScreen';
+import { AlmanacRoute } from '../screens/almanac/AlmanacScreen';
 import { CategoryRoute } from '../screens/categories/CategoryScreen';
 import { DetailRoute } from '../screens/DetailScreen';
 import { EditRoute } from '../screens/edit/EditScreen';
@@ -36,6 +37,7 @@ export function RootNavigator() {
         <Stack.Screen name="Search" component={SearchRoute} />
         <Stack.Screen name="Reminder" component={ReminderRoute} />
         <Stack.Screen name="Categories" component={CategoryRoute} />
+        <Stack.Screen name="Almanac" component={AlmanacRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

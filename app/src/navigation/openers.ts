@@ -26,6 +26,11 @@ export function openEditor(
   return answer;
 }
 
+/** Pushes the 黄历 page. */
+export function openAlmanac(navigation: RootStackNavigation): void {
+  navigation.push('Almanac');
+}
+
 /** Pushes the search page. */
 export function openSearch(navigation: RootStackNavigation): void {
   navigation.push('Search');

@@ -46,6 +46,8 @@ export type RootStackParamList = {
   Reminder: { ticket?: number };
   /** The category manager, pushed from the templates tab. */
   Categories: undefined;
+  /** The 黄历 page, today first; pushed from the home screen's today card. */
+  Almanac: undefined;
 };
 
 export type RootStackNavigation = NativeStackNavigationProp<RootStackParamList>;

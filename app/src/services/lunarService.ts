@@ -6,13 +6,20 @@
 import { isJsonMap } from '@guiji/model/models';
 
 import { Config } from '../config';
-import { Almanac, dateOfDayKey, dayKeyOf, fileDays, fileEntry } from '../core/almanac';
+import {
+  Almanac,
+  dateOfDayKey,
+  dayKeyOf,
+  fileDays,
+  fileEntry,
+  type RestMark,
+} from '../core/almanac';
 import { localAlmanac } from '../core/localAlmanac';
 import { Prefs } from '../data/prefs';
 import { withTimeLimit } from './timeLimit';
 
 export { Almanac, AlmanacSource } from '../core/almanac';
-export type { AlmanacFields } from '../core/almanac';
+export type { AlmanacFields, RestMark } from '../core/almanac';
 
 /** Where the last applied almanac file is kept. */
 export const ALMANAC_KEY = 'almanac_json_v1';
@@ -128,6 +135,14 @@ class LunarServiceImpl {
       this.almanacCache.set(key, entry);
     }
     return entry;
+  }
+
+  /**
+   * The almanac file's rest mark of a date (休, 班), or empty; computes no entry, so a month of
+   * calendar cells can ask for every day.
+   */
+  restOf(date: Date): RestMark | '' {
+    return this.almanacCache.get(dayKeyOf(date))?.rest ?? '';
   }
 
   /** The day key of a date: 20250307. */

@@ -11,7 +11,7 @@
 import type { AppCategory, CountdownEvent, EventStat, UserSettings } from '@guiji/model/models';
 
 import type { SharedPrefsStore } from '../data/store';
-import type { Almanac } from '../services/lunarService';
+import type { Almanac, RestMark } from '../services/lunarService';
 import {
   type BackupContext,
   clearAll,
@@ -139,6 +139,16 @@ export class CountdownAppState extends ChangeNotifier {
   /** The almanac entry of `today`. */
   get todayAlmanac(): Almanac {
     return this.loading.todayAlmanac;
+  }
+
+  /** The almanac entry of any date: the file's where it has the day, else computed. */
+  almanacOf(date: Date): Almanac {
+    return this.loading.almanacOf(date);
+  }
+
+  /** The almanac file's 休 / 班 mark of a date, or empty; cheap enough for every calendar cell. */
+  restOf(date: Date): RestMark | '' {
+    return this.loading.restOf(date);
   }
 
   /** An unmodifiable copy of all days. */

@@ -8,7 +8,7 @@ import { today, type UserSettings } from '@guiji/model/models';
 import { buildPresetEvents } from '../core/presets';
 import type { SharedPrefsStore } from '../data/store';
 import { errorText } from '../services/appError';
-import type { Almanac } from '../services/lunarService';
+import type { Almanac, RestMark } from '../services/lunarService';
 import { debugLog } from '../services/log';
 import type { CategoryList } from './categoryList';
 import type { Days } from './days';
@@ -126,6 +126,16 @@ export class Loading {
 
   /** The almanac entry of `today`. */
   get todayAlmanac(): Almanac {
-    return this.context.services.almanac.of(this.context.days.today);
+    return this.almanacOf(this.context.days.today);
+  }
+
+  /** The almanac entry of a date. */
+  almanacOf(date: Date): Almanac {
+    return this.context.services.almanac.of(date);
+  }
+
+  /** The almanac file's rest mark of a date. */
+  restOf(date: Date): RestMark | '' {
+    return this.context.services.almanac.restOf(date);
   }
 }

@@ -15,7 +15,7 @@ export type Session = Pick<AuthService, 'signedIn' | 'clearLocal'> &
   Partial<Pick<AuthService, 'user'>>;
 
 /** What the state needs of the almanac. */
-export type AlmanacSupply = Pick<LunarServiceType, 'init' | 'refresh' | 'of'>;
+export type AlmanacSupply = Pick<LunarServiceType, 'init' | 'refresh' | 'of' | 'restOf'>;
 
 /** The services the state talks to; the process-wide ones unless a test gives its own. */
 export interface AppStateServices {

@@ -1,11 +1,12 @@
 /**
- * One day in a list: its icon tile, title and date line, and the number block with the days
+ * One day in a list: its icon tile, title, date line (and lunar date line), and the number block with the days
  * left or passed. The card takes the day and its `EventStat` for today; it reads no state.
  */
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { fmtDate } from '@guiji/model/countdown';
+import { lunarTextOf } from '@guiji/model/lunarLabels';
 import {
   type CountdownEvent,
   type EventStat,
@@ -25,12 +26,24 @@ export function captionOf(stat: EventStat): string {
   return stat.expired ? '已过' : '还剩';
 }
 
-/** The card's second line: target date, the repeat ("每年重复"), "农历", joined by " · ". */
+/**
+ * The card's second line: target date and the repeat ("每年重复"), joined by " · ". On a narrow
+ * card the repeat is what gets cut.
+ */
 export function eventSublineOf(event: CountdownEvent, stat: EventStat): string {
   const parts = [fmtDate(stat.target)];
   if (event.repeat !== RepeatRule.none) parts.push(`${REPEAT_LABELS[event.repeat]}重复`);
-  if (event.lunar) parts.push('农历');
   return parts.join(' · ');
+}
+
+/**
+ * The third line of a day that follows the lunar calendar: 农历 and the lunar date of its target
+ * (农历腊月初八); `null` for a solar day or a date the lunar calendar does not know.
+ */
+export function eventLunarLineOf(event: CountdownEvent, stat: EventStat): string | null {
+  if (!event.lunar) return null;
+  const text = lunarTextOf(stat.target);
+  return text === '' ? null : '农历' + text;
 }
 
 export interface NumberBlockProps {
@@ -76,6 +89,7 @@ function frameOf(stat: EventStat, color: number): ViewStyle {
 
 function EventCardView({ event, stat, onPress }: EventCardProps) {
   const color = event.color;
+  const lunarLine = eventLunarLineOf(event, stat);
   const content = (
     <View style={[styles.content, stat.expired && styles.contentExpired]}>
       <View style={[styles.tile, { backgroundColor: cssColor(tintOf(color, 0.12)) }]}>
@@ -102,6 +116,7 @@ function EventCardView({ event, stat, onPress }: EventCardProps) {
         <Text style={styles.subline} numberOfLines={1} ellipsizeMode="tail">
           {eventSublineOf(event, stat)}
         </Text>
+        {lunarLine === null ? null : <Text style={styles.lunarLine}>{lunarLine}</Text>}
       </View>
       <NumberBlock stat={stat} color={color} />
     </View>
@@ -177,6 +192,7 @@ const styles = StyleSheet.create({
   },
   presetText: { fontSize: 10, color: Colors.muted },
   subline: { fontSize: 12, color: Colors.muted, marginTop: 4 },
+  lunarLine: { fontSize: 12, color: Colors.secondary, marginTop: 2 },
   todayPill: { borderRadius: 999, paddingHorizontal: 11, paddingVertical: 6 },
   todayText: { fontSize: 11.5, fontWeight: '600', color: Colors.white },
   numberRow: { flexDirection: 'row', alignItems: 'baseline' },

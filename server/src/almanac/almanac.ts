@@ -1,14 +1,22 @@
 /**
  * The almanac file the app downloads: one entry per day of the current and the next year, with
- * the lunar date, the lunar year, the animal, the weekday, the holiday name and the day's suited
- * and avoided activities. Its "v" is a digest of the content, so it changes when the content does.
+ * the lunar date, the lunar year, the animal, the weekday, the holiday name, whether the day is a
+ * statutory day off or a make-up workday ("rest", only where the maintained schedule says so) and
+ * the day's suited and avoided activities. Its "v" is a digest of the content, so it changes when
+ * the content does.
  */
 import { createHash } from 'node:crypto';
 
 import { Solar } from 'lunar-typescript';
 
 import { type Encoded, encode } from '../http/compression';
-import { holidayNameOf, holidayTable, type HolidayTable } from './holidays';
+import {
+  holidayNameOf,
+  holidayTable,
+  type HolidayTable,
+  restMarkOf,
+  type RestMark,
+} from './holidays';
 
 export interface AlmanacDay {
   lunar: string;
@@ -16,6 +24,8 @@ export interface AlmanacDay {
   animalsYear: string;
   weekday: string;
   holiday?: string;
+  /** "休" for a statutory day off, "班" for a make-up workday; absent on every other day. */
+  rest?: RestMark;
   suit: string;
   avoid: string;
 }
@@ -44,6 +54,8 @@ function entryOf(solar: Solar, holidays: HolidayTable): AlmanacDay {
   };
   const holiday = holidayNameOf(date, holidays);
   if (holiday !== '') day.holiday = holiday;
+  const rest = restMarkOf(date, holidays);
+  if (rest !== null) day.rest = rest;
   return day;
 }
 

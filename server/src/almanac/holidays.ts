@@ -44,3 +44,13 @@ export function holidayNameOf(date: string, holidays: HolidayTable = holidayTabl
   const work = holidays.work.get(date);
   return work !== undefined ? `${work}调休上班` : '';
 }
+
+/** A day's mark in a holiday schedule: "休" for a statutory day off, "班" for a make-up workday. */
+export type RestMark = '休' | '班';
+
+/** The mark of a date in the holiday schedule, or null where the schedule says nothing. */
+export function restMarkOf(date: string, holidays: HolidayTable = holidayTable()): RestMark | null {
+  if (holidays.off.has(date)) return '休';
+  if (holidays.work.has(date)) return '班';
+  return null;
+}

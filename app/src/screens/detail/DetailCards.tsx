@@ -6,7 +6,7 @@ import type { CountdownEvent, EventStat } from '@guiji/model/models';
 
 import { Colors } from '../../core/theme';
 import { AppCard, RowDivider, SettingRow } from '../../widgets/common';
-import { kindValueOf, remindValueOf, repeatValueOf } from './detailTexts';
+import { kindValueOf, lunarValueOf, remindValueOf, repeatValueOf } from './detailTexts';
 
 export interface InfoCardProps {
   readonly event: CountdownEvent;
@@ -14,10 +14,17 @@ export interface InfoCardProps {
 }
 
 export function InfoCard({ event, stat }: InfoCardProps) {
+  const lunar = lunarValueOf(event, stat);
   return (
     <AppCard padding={0}>
       <SettingRow title="日期" value={fmtDateCn(stat.target)} />
       <RowDivider />
+      {lunar === null ? null : (
+        <>
+          <SettingRow title="农历" value={lunar} />
+          <RowDivider />
+        </>
+      )}
       <SettingRow title="重复" value={repeatValueOf(event)} />
       <RowDivider />
       <SettingRow title="分类" value={event.category} />

@@ -1,6 +1,6 @@
 /**
  * The top of the detail page: the glow, the icon tile, the title, the status line, the big
- * number, the date line, and either the count-up's start line or the countdown's progress.
+ * number, the date line (with the lunar date under it for a lunar day), and either the count-up's start line or the countdown's progress.
  */
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { fmtDateCn } from '@guiji/model/countdown';
 import type { CountdownEvent, EventStat } from '@guiji/model/models';
 
 import { Colors, cssColor, tintOf } from '../../core/theme';
+import { eventLunarLineOf } from '../../widgets/eventCard';
 import { BigNumber } from './BigNumber';
 import { recordedSinceOf, repeatLineOf, statusLineOf } from './detailTexts';
 import { HeroGlow } from './HeroGlow';
@@ -23,6 +24,7 @@ export interface DetailHeroProps {
 export function DetailHero({ event, stat, progress }: DetailHeroProps) {
   const color = cssColor(event.color);
   const repeat = repeatLineOf(event);
+  const lunar = eventLunarLineOf(event, stat);
   return (
     <View style={styles.hero}>
       <HeroGlow color={event.color} />
@@ -40,6 +42,7 @@ export function DetailHero({ event, stat, progress }: DetailHeroProps) {
         <Text style={styles.date}>{fmtDateCn(stat.target)}</Text>
         {repeat === null ? null : <Text style={styles.repeat}>{'  ' + repeat}</Text>}
       </Text>
+      {lunar === null ? null : <Text style={styles.lunar}>{lunar}</Text>}
       {stat.isUp ? (
         <Text style={styles.since}>{recordedSinceOf(event)}</Text>
       ) : (
@@ -79,5 +82,6 @@ const styles = StyleSheet.create({
   dateLine: { textAlign: 'center', marginTop: 4 },
   date: { fontSize: 13.5, fontWeight: '600', color: Colors.text },
   repeat: { fontSize: 13.5, color: Colors.secondary },
+  lunar: { fontSize: 12.5, color: Colors.secondary, textAlign: 'center', marginTop: 3 },
   since: { fontSize: 11.5, color: Colors.muted, textAlign: 'center', marginTop: 16 },
 });

@@ -3,6 +3,7 @@
  * repeat lines, the information card's values, and the text "复制信息" puts on the clipboard.
  */
 import { fmtDate } from '@guiji/model/countdown';
+import { lunarTextOf } from '@guiji/model/lunarLabels';
 import {
   type CountdownEvent,
   CountMode,
@@ -29,6 +30,17 @@ export function repeatLineOf(event: CountdownEvent): string | null {
 export function repeatValueOf(event: CountdownEvent): string {
   if (event.repeat === RepeatRule.none) return REPEAT_LABELS[RepeatRule.none];
   return REPEAT_LABELS[event.repeat] + (event.lunar ? '（按农历）' : '');
+}
+
+/**
+ * The 农历 row of a lunar day: the target's lunar date and how it repeats (腊月初八 · 每年按农历);
+ * null for a solar day or a date the lunar calendar does not know.
+ */
+export function lunarValueOf(event: CountdownEvent, stat: EventStat): string | null {
+  if (!event.lunar) return null;
+  const text = lunarTextOf(stat.target);
+  if (text === '') return null;
+  return event.repeat === RepeatRule.none ? text : `${text} · ${REPEAT_LABELS[event.repeat]}按农历`;
 }
 
 /** The 提醒 row: advance and time of day, or "已关闭". */

@@ -122,6 +122,7 @@ function EditForm(props: EditFormProps) {
     [shownMonth],
   );
   const marked = useAppSelector(selectMarked);
+  const restOf = useCallback((day: Date) => state.restOf(day), [state]);
 
   const save = async () => {
     const day = savedDay(copy);
@@ -214,6 +215,7 @@ function EditForm(props: EditFormProps) {
               today={state.today}
               sundayFirst={state.settings.weekStart === '周日'}
               marked={marked}
+              restOf={restOf}
               update={update}
             />
             <RowDivider />

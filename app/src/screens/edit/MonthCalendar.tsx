@@ -1,16 +1,20 @@
 /**
  * The editor's inline month calendar: a rounded card with the month's title between two
  * chevrons, and the month's grid. A countdown cannot pick a day before today, a count-up none
- * after it; days that carry a saved day are marked with a dot.
+ * after it; days that carry a saved day are marked with a dot. Under each number stands its
+ * lunar day, the lunar month's name on its first day, or a solar term or ready-made festival
+ * falling on it, and statutory days off and make-up workdays carry 休 / 班 where the almanac
+ * file knows them.
  */
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { calendarLabelOf } from '@guiji/model/lunarLabels';
 import type { CountMode } from '@guiji/model/models';
 
 import { Colors } from '../../core/theme';
 import { monthOffered } from '../../widgets/pickers/monthCells';
-import { MonthGrid } from '../../widgets/pickers/monthGrid';
+import { type DayLabel, MonthGrid } from '../../widgets/pickers/monthGrid';
 import { StepButton } from '../../widgets/pickers/stepButton';
 import { dayAllowed } from './workingCopy';
 
@@ -23,6 +27,8 @@ export interface MonthCalendarProps {
   readonly sundayFirst: boolean;
   /** Days of the shown month (1–31) on which a saved day falls. */
   readonly marked: ReadonlySet<number>;
+  /** The almanac file's 休 / 班 mark of a day, or empty. */
+  readonly restOf: (day: Date) => DayLabel['rest'];
   readonly onPick: (day: Date) => void;
   /** Asks for the month one back (−1) or on (+1). */
   readonly onStep: (delta: number) => void;
@@ -34,8 +40,12 @@ export function monthTitle(month: Date): string {
 }
 
 function MonthCalendarView(props: MonthCalendarProps) {
-  const { month, today, mode, onStep } = props;
+  const { month, today, mode, onStep, restOf } = props;
   const allowed = useCallback((day: Date) => dayAllowed(day, today, mode), [today, mode]);
+  const labelOf = useCallback(
+    (day: Date): DayLabel => ({ ...calendarLabelOf(day), rest: restOf(day) }),
+    [restOf],
+  );
   return (
     <View style={styles.card}>
       <View style={styles.head}>
@@ -62,6 +72,7 @@ function MonthCalendarView(props: MonthCalendarProps) {
         sundayFirst={props.sundayFirst}
         allowed={allowed}
         marked={props.marked}
+        labelOf={labelOf}
         onPick={props.onPick}
       />
     </View>

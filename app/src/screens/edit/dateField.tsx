@@ -1,13 +1,16 @@
 /**
- * The editor's 日期 row: the chosen date in large digits with its weekday (and a 农历 tag while
- * lunar is on), the quick-date chips with the calendar toggle, and the month calendar.
+ * The editor's 日期 row: the chosen date in large digits with its weekday (and its lunar date,
+ * 农历腊月初八, while lunar is on), the quick-date chips with the calendar toggle, and the month
+ * calendar.
  */
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fmtDate } from '@guiji/model/countdown';
+import { lunarTextOf } from '@guiji/model/lunarLabels';
 
 import { Colors } from '../../core/theme';
+import type { DayLabel } from '../../widgets/pickers/monthGrid';
 import { PillChip } from '../../widgets/pillChip';
 import { sameDay } from '../../widgets/pickers/monthCells';
 import { ChipRow } from './chipRow';
@@ -26,11 +29,13 @@ export interface DateFieldProps {
   readonly today: Date;
   readonly sundayFirst: boolean;
   readonly marked: ReadonlySet<number>;
+  readonly restOf: (day: Date) => DayLabel['rest'];
   readonly update: CopyUpdate;
 }
 
-export function DateField({ copy, today, sundayFirst, marked, update }: DateFieldProps) {
+export function DateField({ copy, today, sundayFirst, marked, restOf, update }: DateFieldProps) {
   const text = fmtDate(copy.date);
+  const lunar = copy.lunar ? lunarTextOf(copy.date) : '';
   const blank = text.indexOf(' ');
   const onPick = useCallback((date: Date) => update((c) => ({ ...c, date })), [update]);
   const onStep = useCallback((delta: number) => update((c) => withMonthStep(c, delta)), [update]);
@@ -41,7 +46,7 @@ export function DateField({ copy, today, sundayFirst, marked, update }: DateFiel
         <Text style={styles.weekday}>{text.slice(blank + 1)}</Text>
         {copy.lunar ? (
           <View style={styles.lunarTag}>
-            <Text style={styles.lunarText}>农历</Text>
+            <Text style={styles.lunarText}>{`农历${lunar}`}</Text>
           </View>
         ) : null}
       </View>
@@ -69,6 +74,7 @@ export function DateField({ copy, today, sundayFirst, marked, update }: DateFiel
           mode={copy.mode}
           sundayFirst={sundayFirst}
           marked={marked}
+          restOf={restOf}
           onPick={onPick}
           onStep={onStep}
         />
@@ -78,7 +84,12 @@ export function DateField({ copy, today, sundayFirst, marked, update }: DateFiel
 }
 
 const styles = StyleSheet.create({
-  dateLine: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 10 },
+  dateLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    marginBottom: 10,
+  },
   date: {
     fontSize: 26,
     fontWeight: '700',

@@ -1,6 +1,6 @@
 /**
  * The home tab ("倒数日"): hosts `HomeView` and gives it the ways out: a day's detail page, the
- * search page, the settings tab (or the settings page outside the shell), a new day with the
+ * search page, the 黄历 page, the settings tab (or the settings page outside the shell), a new day with the
  * login detour, and deletion with undo.
  */
 import { useNavigation } from '@react-navigation/native';
@@ -8,7 +8,7 @@ import { useCallback } from 'react';
 
 import type { CountdownEvent } from '@guiji/model/models';
 
-import { openDetail, openSearch } from '../../navigation/openers';
+import { openAlmanac, openDetail, openSearch } from '../../navigation/openers';
 import type { RootStackNavigation } from '../../navigation/types';
 import { UmengService } from '../../services/umengService';
 import { useShell } from '../../shell/shellContext';
@@ -38,6 +38,7 @@ export function HomeScreen() {
       onDeleteDay={deleteWithUndo}
       onAddDay={() => void addDay()}
       onSearch={() => openSearch(navigation)}
+      onAlmanac={() => openAlmanac(navigation)}
       onSettings={openSettings}
     />
   );

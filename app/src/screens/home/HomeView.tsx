@@ -47,6 +47,8 @@ export interface HomeViewProps {
   readonly onDeleteDay: (day: CountdownEvent) => void;
   readonly onAddDay: () => void;
   readonly onSearch: () => void;
+  /** Opens the 黄历 page (the today card). */
+  readonly onAlmanac: () => void;
   readonly onSettings: () => void;
 }
 
@@ -55,6 +57,7 @@ export function HomeView({
   onDeleteDay,
   onAddDay,
   onSearch,
+  onAlmanac,
   onSettings,
 }: HomeViewProps) {
   const state = useAppStateHandle();
@@ -76,9 +79,10 @@ export function HomeView({
   const almanac = useAppSelector((s) => s.todayAlmanac);
   const categories = useAppSelector((s) => s.categories);
 
-  const trackAlmanac = () => {
+  const openAlmanac = () => {
     const server = almanac.source === AlmanacSource.server;
     UmengService.onAlmanacViewed(server ? 'server' : 'local');
+    onAlmanac();
   };
 
   const refreshAlmanac = useCallback(() => {
@@ -98,7 +102,7 @@ export function HomeView({
         <AppBarIconButton icon="tune" label="设置" onPress={onSettings} />
       </TabHead>
       <View style={styles.today}>
-        <TodayCard date={today} almanac={almanac} onPress={trackAlmanac} />
+        <TodayCard date={today} almanac={almanac} onPress={openAlmanac} />
       </View>
       <AdBannerSlot slot="listBanner" width={300} height={45} margin={{ top: 10 }} />
       <View style={styles.status}>

@@ -27,7 +27,9 @@ const KNOWN = [
       animalsYear: '蛇',
       weekday: '星期三',
       holiday: '',
+      rest: '',
       jieqi: '',
+      monthGanZhi: '丁丑月',
       dayGanZhi: '戊戌日',
       zhiXing: '收',
       tianShen: '青龙',
@@ -48,7 +50,9 @@ const KNOWN = [
       animalsYear: '兔',
       weekday: '星期三',
       holiday: '',
+      rest: '',
       jieqi: '',
+      monthGanZhi: '乙卯月',
       dayGanZhi: '己卯日',
       zhiXing: '建',
       tianShen: '明堂',
@@ -69,7 +73,9 @@ const KNOWN = [
       animalsYear: '龙',
       weekday: '星期六',
       holiday: '',
+      rest: '',
       jieqi: '冬至',
+      monthGanZhi: '丙子月',
       dayGanZhi: '己未日',
       zhiXing: '危',
       tianShen: '勾陈',
@@ -264,6 +270,39 @@ describe('the almanac file', () => {
     svc.setFetch(fakeServer({ body: fileWith({ '20250307': day }) }).fetch);
     expect(await svc.refresh()).toBe(true);
     expect(svc.of(MARCH_7)).toMatchObject(expected);
+  });
+
+  test('the rest marks of a holiday week: 休 and 班 are read, anything else counts as none', async () => {
+    // The spring festival of 2025: 28 January to 4 February off, 26 January and 8 February worked.
+    const days = {
+      '20250126': { holiday: '春节', rest: '班' },
+      '20250128': { holiday: '春节', rest: '休' },
+      '20250204': { holiday: '春节', rest: ' 休 ' },
+      '20250205': { rest: '上班' },
+      '20250207': { rest: 1 },
+      '20250208': { holiday: '春节', rest: '班' },
+    };
+    svc.setFetch(fakeServer({ body: fileWith(days) }).fetch);
+    expect(await svc.refresh()).toBe(true);
+    const marks = [26, 27, 28, 4, 5, 7, 8].map((d) => {
+      const date = makeDate(2025, d > 20 ? 1 : 2, d);
+      return [svc.of(date).rest, svc.restOf(date)];
+    });
+    expect(marks).toEqual([
+      ['班', '班'],
+      ['', ''],
+      ['休', '休'],
+      ['休', '休'],
+      ['', ''],
+      ['', ''],
+      ['班', '班'],
+    ]);
+    expect(svc.local(makeDate(2025, 1, 28)).rest).toBe('');
+  });
+
+  test('restOf computes nothing for a day the file does not hold', () => {
+    expect(svc.restOf(MARCH_7)).toBe('');
+    expect(svc.of(MARCH_7).source).toBe(AlmanacSource.local);
   });
 
   test('lists made only of separators fall back on the computed lists', async () => {

@@ -49,7 +49,12 @@ export function makeHarness(cloud = new FakeCloud()): Harness {
   const state = new CountdownAppState(new SharedPrefsStore(debugLog), {
     api: new CountdownApiService(client),
     session: auth,
-    almanac: { init: async () => {}, refresh: async () => false, of: (d) => LunarService.of(d) },
+    almanac: {
+      init: async () => {},
+      refresh: async () => false,
+      of: (d) => LunarService.of(d),
+      restOf: (d) => LunarService.restOf(d),
+    },
   });
   return {
     state,

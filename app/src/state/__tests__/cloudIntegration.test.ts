@@ -107,7 +107,12 @@ function newDevice(origin: string) {
   const state = new CountdownAppState(new SharedPrefsStore(debugLog), {
     api,
     session: auth,
-    almanac: { init: async () => {}, refresh: async () => false, of: (d) => LunarService.of(d) },
+    almanac: {
+      init: async () => {},
+      refresh: async () => false,
+      of: (d) => LunarService.of(d),
+      restOf: (d) => LunarService.restOf(d),
+    },
   });
   return { client, auth, api, state };
 }

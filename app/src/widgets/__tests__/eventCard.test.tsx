@@ -5,7 +5,7 @@ import { statOf } from '@guiji/model/countdown';
 import { makeDate } from '@guiji/model/dates';
 import { CountdownEvent, CountMode, RepeatRule } from '@guiji/model/models';
 
-import { EventCard, eventSublineOf, NumberBlock } from '../eventCard';
+import { EventCard, eventLunarLineOf, eventSublineOf, NumberBlock } from '../eventCard';
 import { flatStyle, hostParentOf, styledAncestor } from '../__fixtures__/tree';
 
 const TODAY = makeDate(2026, 2, 1);
@@ -106,14 +106,31 @@ describe('EventCard', () => {
     }
   });
 
-  test('the second line of a lunar yearly day: date, 每年重复, 农历', () => {
+  test('a lunar yearly day: date and 每年重复, then the lunar date of the target on a line of its own', () => {
     // 正月初一 of 2025 (29 January); the next one is 17 February 2026.
     const event = day({ date: makeDate(2025, 1, 29), repeat: RepeatRule.yearly, lunar: true });
     card(event);
-    expect(screen.getByText('2026.02.17 周二 · 每年重复 · 农历')).toHaveStyle({
+    expect(screen.getByText('2026.02.17 周二 · 每年重复')).toHaveStyle({
       fontSize: 12,
       color: '#a0a6b0',
     });
+    const lunar = screen.getByText('农历正月初一');
+    expect(lunar).toHaveStyle({ fontSize: 12 });
+    expect(lunar.props.numberOfLines).toBeUndefined();
+  });
+
+  test.each([
+    ['腊八 of 2026', makeDate(2026, 1, 26), '农历腊月初八'],
+    ['a day of a leap month (闰六月 of 2025)', makeDate(2025, 8, 8), '农历闰六月十五'],
+    ['除夕 in a year whose 腊月 has 29 days', makeDate(2025, 1, 28), '农历腊月廿九'],
+  ])('the lunar line of %s', (_, date, text) => {
+    const event = day({ date, lunar: true });
+    expect(eventLunarLineOf(event, statOf(event, makeDate(2025, 1, 1)))).toBe(text);
+  });
+
+  test('a solar day has no lunar line', () => {
+    card(day({ repeat: RepeatRule.yearly }));
+    expect(screen.queryByText(/^农历/)).toBeNull();
   });
 
   test.each([

@@ -5,7 +5,7 @@ import { makeDate } from '@guiji/model/dates';
 import { Almanac, AlmanacSource } from '../../core/almanac';
 import { buildTheme } from '../../core/theme';
 import { ThemeProvider } from '../themeContext';
-import { lunarLineOf, TodayCard, todayBadgeOf } from '../todayCard';
+import { activitiesThatFit, lunarLineOf, TodayCard, todayBadgeOf } from '../todayCard';
 import { hostParentOf } from '../__fixtures__/tree';
 
 const MID_AUTUMN = makeDate(2025, 10, 6);
@@ -17,7 +17,9 @@ function almanac(fields: Partial<Almanac> = {}): Almanac {
     animalsYear: '蛇',
     weekday: '星期一',
     holiday: '',
+    rest: '',
     jieqi: '',
+    monthGanZhi: '丙戌月',
     dayGanZhi: '甲子日',
     zhiXing: '',
     tianShen: '',
@@ -85,4 +87,33 @@ test('tapping anywhere on the card calls its action', () => {
   fireEvent.press(screen.getByText('农历八月十五 · 乙巳年 · 属蛇 · 甲子日'));
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('button')).toBeTruthy();
+});
+
+describe('the 宜 and 忌 lines', () => {
+  test.each([
+    ['all fit', ['祭祀', '出行'], 10, ['祭祀', '出行']],
+    ['exactly full: 2 + 2 + 2 characters', ['祭祀', '出行', '嫁娶'], 10, ['祭祀', '出行', '嫁娶']],
+    ['one character short', ['祭祀', '出行', '嫁娶'], 9, ['祭祀', '出行']],
+    ['the first one even when it is longer', ['诸事不宜之日'], 3, ['诸事不宜之日']],
+    ['an empty list', [], 10, []],
+  ])('%s', (_, list, chars, fit) => {
+    expect(activitiesThatFit(list, chars)).toEqual(fit);
+  });
+
+  test('each line shows what it holds under its mark; an empty list reads —', () => {
+    show(almanac({ suit: ['祭祀', '出行'], avoid: [] }));
+    expect(screen.getByText('宜')).toBeTruthy();
+    expect(screen.getByText('祭祀  出行')).toBeTruthy();
+    expect(screen.getByText('忌')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+  });
+
+  test('a measured line holds as many activities as its width allows', () => {
+    const suit = ['祭祀', '出行', '嫁娶', '冠笄', '安床', '入殓', '移柩', '安葬'];
+    show(almanac({ suit }));
+    const line = hostParentOf(screen.getByText(/^祭祀/));
+    // 130 px at 13 px a character: 10 characters, three activities of two with their gaps.
+    fireEvent(line, 'layout', { nativeEvent: { layout: { width: 130, height: 18 } } });
+    expect(screen.getByText('祭祀  出行  嫁娶')).toBeTruthy();
+  });
 });

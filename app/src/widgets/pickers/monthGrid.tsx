@@ -2,7 +2,8 @@
  * One month as a grid of seven columns: the weekday captions, then the days week by week. Days
  * of the neighbouring months and days the caller does not allow are faint and cannot be tapped;
  * the selected day sits on an accent-filled rounded square, today is bold in the accent, and a
- * marked day carries a small dot.
+ * marked day carries a small dot. Given a `labelOf`, each day also shows a short label under its
+ * number (a lunar day, a festival) and a 休 / 班 mark in its corner, and the cells grow taller.
  */
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +11,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme';
 import { useAppTheme } from '../themeContext';
 import { type MonthCell, monthCells, sameDay, weekdayCaptions } from './monthCells';
+
+/** What a labelled cell shows besides its number. */
+export interface DayLabel {
+  readonly text: string;
+  /** Festivals and solar terms stand out in the accent; a month's name is darker than a day's. */
+  readonly kind: 'festival' | 'term' | 'month' | 'day';
+  /** 休 for a day off, 班 for a make-up workday, else empty. */
+  readonly rest: '休' | '班' | '';
+}
 
 export interface MonthGridProps {
   /** Any day of the month to show. */
@@ -21,6 +31,8 @@ export interface MonthGridProps {
   readonly allowed: (day: Date) => boolean;
   /** Days of the month (1–31) that carry a dot. */
   readonly marked?: ReadonlySet<number>;
+  /** The label of a day; without it the cells show only their numbers. */
+  readonly labelOf?: (day: Date) => DayLabel;
   readonly onPick: (day: Date) => void;
 }
 
@@ -51,14 +63,21 @@ function MonthGridView(props: MonthGridProps) {
 
 type DayCellProps = MonthGridProps & { readonly cell: MonthCell };
 
-function DayCell({ cell, selected, today, allowed, marked, onPick }: DayCellProps) {
+function DayCell({ cell, selected, today, allowed, marked, labelOf, onPick }: DayCellProps) {
   const { accent } = useAppTheme();
   const { date } = cell;
   const number = String(date.getDate());
+  const label = labelOf?.(date) ?? null;
+  const cellStyle = [styles.cell, label !== null && styles.cellLabelled];
   if (cell.kind !== 'day') {
     return (
-      <View style={styles.cell} accessibilityElementsHidden importantForAccessibility="no">
+      <View style={cellStyle} accessibilityElementsHidden importantForAccessibility="no">
         <Text style={[styles.number, styles.faint]}>{number}</Text>
+        {label === null ? null : (
+          <Text style={[styles.label, styles.faint]} numberOfLines={1}>
+            {label.text}
+          </Text>
+        )}
       </View>
     );
   }
@@ -81,10 +100,31 @@ function DayCell({ cell, selected, today, allowed, marked, onPick }: DayCellProp
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => onPick(date)}
-      style={styles.cell}
+      style={cellStyle}
     >
-      <View style={[styles.face, isSelected && { backgroundColor: accent }]}>
+      <View
+        style={[
+          styles.face,
+          label !== null && styles.faceLabelled,
+          isSelected && { backgroundColor: accent },
+        ]}
+      >
         <Text style={[styles.number, tone]}>{number}</Text>
+        {label === null ? null : (
+          <>
+            <Text
+              style={[styles.label, labelTone(label, enabled, isSelected, accent)]}
+              numberOfLines={1}
+            >
+              {label.text}
+            </Text>
+            {label.rest === '' ? null : (
+              <Text style={[styles.rest, restTone(label.rest, enabled, isSelected)]}>
+                {label.rest}
+              </Text>
+            )}
+          </>
+        )}
       </View>
       {isMarked ? (
         <View style={[styles.dot, isSelected ? styles.dotOnSelected : styles.dotPlain]} />
@@ -93,10 +133,25 @@ function DayCell({ cell, selected, today, allowed, marked, onPick }: DayCellProp
   );
 }
 
+function labelTone(label: DayLabel, enabled: boolean, selected: boolean, accent: string) {
+  if (!enabled) return styles.faint;
+  if (selected) return styles.onSelectedLabel;
+  if (label.kind === 'festival' || label.kind === 'term') return { color: accent };
+  return label.kind === 'month' ? styles.monthLabel : styles.dayLabel;
+}
+
+function restTone(rest: '休' | '班', enabled: boolean, selected: boolean) {
+  if (!enabled) return styles.faint;
+  if (selected) return styles.onSelectedLabel;
+  return rest === '休' ? styles.dayOff : styles.workDay;
+}
+
 /** The grid draws again only when what it shows changes. */
 export const MonthGrid = memo(MonthGridView);
 
 const CELL_HEIGHT = 40;
+// A labelled cell: the number and its label on a face a finger's size.
+const LABELLED_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
@@ -107,6 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  cellLabelled: { height: LABELLED_HEIGHT },
   caption: {
     height: 28,
     lineHeight: 28,
@@ -121,7 +177,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  faceLabelled: { width: 44, height: 46, borderRadius: 12 },
   number: { fontSize: 13.5, fontVariant: ['tabular-nums'] },
+  label: { fontSize: 10, lineHeight: 13, marginTop: 1 },
+  dayLabel: { color: Colors.muted },
+  monthLabel: { color: Colors.secondary, fontWeight: '600' },
+  onSelectedLabel: { color: Colors.white },
+  rest: { position: 'absolute', top: 2, right: 3, fontSize: 9, lineHeight: 11, fontWeight: '700' },
+  dayOff: { color: Colors.success },
+  workDay: { color: Colors.danger },
   plain: { color: Colors.text },
   today: { fontWeight: '700' },
   onSelected: { color: Colors.white, fontWeight: '700' },

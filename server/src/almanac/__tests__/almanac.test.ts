@@ -23,6 +23,7 @@ describe('the almanac file', () => {
       animalsYear: '蛇',
       weekday: '星期三',
       holiday: '春节',
+      rest: '休',
       suit: '祭祀、斋醮、纳财、捕捉、畋猎',
       avoid: '嫁娶、开市、入宅、安床、破土、安葬',
     });
@@ -32,7 +33,7 @@ describe('the almanac file', () => {
     ['20250120', { lunar: '腊月廿一', lunarYear: '甲辰', animalsYear: '龙', weekday: '星期一' }],
     ['20250729', { lunar: '闰六月初五' }],
     ['20261001', { holiday: '国庆节', weekday: '星期四' }],
-    ['20260214', { holiday: '春节调休上班', weekday: '星期六' }],
+    ['20260214', { holiday: '春节调休上班', rest: '班', weekday: '星期六' }],
     ['20260404', { holiday: '清明' }],
     ['20260303', { holiday: undefined }],
   ];
@@ -59,6 +60,23 @@ describe('the almanac file', () => {
     assert.notEqual(buildAlmanac([2026, 2027]).v, file.v);
     const noHolidays: HolidayTable = { off: new Map(), work: new Map() };
     assert.notEqual(buildAlmanac([2025, 2026], noHolidays).v, file.v);
+  });
+
+  test('the National Day week of 2025: its days off say 休, its make-up workdays 班', () => {
+    const national = buildAlmanac([2025]);
+    const rest = (key: string) => national.days[key]?.rest;
+    // The schedule of 2025: 1 to 8 October off, Sunday 28 September and Saturday 11 October
+    // worked instead.
+    for (let d = 1; d <= 8; d++) assert.equal(rest(`202510${String(d).padStart(2, '0')}`), '休');
+    assert.equal(rest('20250928'), '班');
+    assert.equal(rest('20251011'), '班');
+    // An ordinary weekend and weekday carry no mark: the file never guesses.
+    for (const key of ['20250927', '20251009', '20251012']) assert.equal(rest(key), undefined);
+  });
+
+  test('a year the schedule does not cover carries no mark at all', () => {
+    const far = buildAlmanac([2090]);
+    assert.ok(Object.values(far.days).every((day) => day.rest === undefined));
   });
 
   test('a holiday name comes before a make-up workday of the same date', () => {

@@ -124,12 +124,20 @@ describe('one day in full', () => {
     expect(screen.getByText(last)).toBeTruthy();
   });
 
-  test('a lunar yearly day: the repeat in the date line and 按农历 in its row', async () => {
+  test('a lunar yearly day: the repeat in the date line, the lunar date under it, its rows', async () => {
+    // 20 June 2025 is 五月廿五.
     await open('d1', [
       userDay('d1', { date: makeDate(2025, 6, 20), repeat: RepeatRule.yearly, lunar: true }),
     ]);
     expect(screen.getByText('每年重复')).toBeTruthy();
+    expect(screen.getByText('农历五月廿五')).toBeTruthy();
+    expect(rowOf('农历')).toHaveTextContent('农历五月廿五 · 每年按农历');
     expect(rowOf('重复')).toHaveTextContent('重复每年（按农历）');
+  });
+
+  test('a solar day has neither the lunar line nor the 农历 row', async () => {
+    await open('d1', [userDay('d1', { repeat: RepeatRule.yearly })]);
+    expect(screen.queryByText(/^农历/)).toBeNull();
   });
 
   test('no note card for a note of blanks; a reminder switched off reads 已关闭', async () => {

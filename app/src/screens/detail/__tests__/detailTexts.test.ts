@@ -5,6 +5,7 @@ import { CountdownEvent, CountMode, RepeatRule } from '@guiji/model/models';
 import {
   detailCopyText,
   kindValueOf,
+  lunarValueOf,
   remindValueOf,
   repeatLineOf,
   repeatValueOf,
@@ -88,6 +89,15 @@ describe('the hero and card texts', () => {
     const event = day({ repeat, lunar });
     expect(repeatLineOf(event)).toBe(line);
     expect(repeatValueOf(event)).toBe(row);
+  });
+
+  test.each([
+    ['a lunar yearly day', makeDate(2026, 1, 26), RepeatRule.yearly, true, '腊月初八 · 每年按农历'],
+    ['a lunar day that does not repeat', makeDate(2025, 8, 8), RepeatRule.none, true, '闰六月十五'],
+    ['a solar day', makeDate(2026, 1, 26), RepeatRule.yearly, false, null],
+  ])('the 农历 row of %s', (_case, date, repeat, lunar, expected) => {
+    const event = day({ date, repeat, lunar });
+    expect(lunarValueOf(event, statOf(event, makeDate(2025, 6, 1)))).toBe(expected);
   });
 
   test.each([

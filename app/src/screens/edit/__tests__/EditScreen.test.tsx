@@ -105,7 +105,7 @@ describe('the date row', () => {
     expect(captions).toEqual(['日', '一', '二', '三', '四', '五', '六']);
   });
 
-  test('repeat chips explain themselves, and lunar adds its tag', async () => {
+  test('repeat chips explain themselves, and lunar adds the lunar date beside the date', async () => {
     await renderEditor();
     expect(screen.getByText('只提醒这一次，过完就归到「已过期」')).toBeTruthy();
     fireEvent.press(button('每月'));
@@ -117,7 +117,9 @@ describe('the date row', () => {
     expect(
       screen.getByText('生日、春节等按农历，每年自动顺延；遇到闰月按当年实际日期换算'),
     ).toBeTruthy();
-    expect(screen.getAllByText('农历').length).toBeGreaterThan(0);
+    // Beside the date and on the preview card.
+    const lunarDate = /^农历闰?[正二三四五六七八九十冬腊]月[初十廿二三][一二三四五六七八九十]$/;
+    expect(screen.getAllByText(lunarDate)).toHaveLength(2);
   });
 });
 

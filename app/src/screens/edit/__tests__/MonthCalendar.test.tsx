@@ -3,7 +3,27 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { makeDate } from '@guiji/model/dates';
 import { CountMode } from '@guiji/model/models';
 
+import { createLunarService } from '../../../services/lunarService';
 import { MonthCalendar, type MonthCalendarProps } from '../MonthCalendar';
+
+// The spring festival week of 2025 as the almanac file gives it: 28 January to 4 February off,
+// 26 January and 8 February worked.
+const SPRING_2025 = {
+  v: '2025.1',
+  days: {
+    '20250126': { holiday: '春节', rest: '班' },
+    ...Object.fromEntries(
+      ['20250128', '20250129', '20250130', '20250131', '20250201', '20250202', '20250203'].map(
+        (key) => [key, { holiday: '春节', rest: '休' }],
+      ),
+    ),
+    '20250204': { holiday: '春节', rest: '休' },
+    '20250208': { holiday: '春节', rest: '班' },
+  },
+};
+const almanac = createLunarService();
+almanac._applyJson(SPRING_2025);
+const restOf = (d: Date) => almanac.restOf(d);
 
 function draw(props: Partial<MonthCalendarProps> = {}) {
   const onPick = jest.fn();
@@ -16,6 +36,7 @@ function draw(props: Partial<MonthCalendarProps> = {}) {
       mode={CountMode.down}
       sundayFirst={false}
       marked={new Set()}
+      restOf={() => ''}
       onPick={onPick}
       onStep={onStep}
       {...props}
@@ -85,6 +106,56 @@ describe('which days can be picked', () => {
     expect(day('6月15日')).toBeEnabled();
     fireEvent.press(day('6月1日'));
     expect(onPick).toHaveBeenCalledWith(makeDate(2025, 6, 1));
+  });
+});
+
+describe('the labels under the numbers', () => {
+  test.each([
+    // month shown, cell, what the cell reads: its number, its label, its mark
+    [makeDate(2025, 1, 1), '1月1日', '1元旦'],
+    [makeDate(2025, 1, 1), '1月5日', '5小寒'],
+    [makeDate(2025, 1, 1), '1月26日', '26廿七班'],
+    [makeDate(2025, 1, 1), '1月27日', '27廿八'],
+    [makeDate(2025, 1, 1), '1月28日', '28除夕休'],
+    [makeDate(2025, 1, 1), '1月29日', '29春节休'],
+    [makeDate(2025, 1, 1), '1月30日', '30初二休'],
+    [makeDate(2025, 2, 1), '2月3日', '3立春休'],
+    [makeDate(2025, 2, 1), '2月4日', '4初七休'],
+    [makeDate(2025, 2, 1), '2月8日', '8十一班'],
+    [makeDate(2025, 2, 1), '2月12日', '12元宵节'],
+    [makeDate(2025, 2, 1), '2月28日', '28二月'],
+    // 六月 of 2025 has 30 days, the 闰六月 after it (from 25 July) 29; 七月初一 is 处暑.
+    [makeDate(2025, 7, 1), '7月24日', '24三十'],
+    [makeDate(2025, 7, 1), '7月25日', '25闰六月'],
+    [makeDate(2025, 8, 1), '8月22日', '22廿九'],
+    [makeDate(2025, 8, 1), '8月23日', '23处暑'],
+    [makeDate(2025, 8, 1), '8月24日', '24初二'],
+  ])('%#: in the month of %s, %s reads %s', (month, cell, text) => {
+    draw({ month, today: makeDate(2025, 1, 1), selected: makeDate(2025, 1, 2), restOf });
+    expect(day(cell)).toHaveTextContent(text);
+  });
+
+  test('faint days of the neighbouring months show their labels too, but no button', () => {
+    // February 2025 starts on a Saturday: Monday first, 27 to 31 January come before it.
+    draw({ month: makeDate(2025, 2, 1), today: makeDate(2025, 1, 1), restOf });
+    expect(screen.getAllByText('除夕', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '1月28日' })).toBeNull();
+  });
+
+  test('the selected day keeps its filled face with the label in white; a disabled day is faint', () => {
+    draw({
+      month: makeDate(2025, 2, 1),
+      today: makeDate(2025, 2, 5),
+      selected: makeDate(2025, 2, 12),
+      restOf,
+    });
+    expect(day('2月12日')).toBeSelected();
+    expect(screen.getByText('元宵节')).toHaveStyle({ color: '#ffffff' });
+    expect(day('2月3日')).toBeDisabled();
+    expect(screen.getByText('立春')).toHaveStyle({ color: '#c6cbd3' });
+    expect(screen.getAllByText('休')[0]).toHaveStyle({ color: '#c6cbd3' });
+    expect(screen.getByText('初十')).toHaveStyle({ color: '#a0a6b0' });
+    expect(screen.getByText('班')).toHaveStyle({ color: '#e5484d' });
   });
 });
 
