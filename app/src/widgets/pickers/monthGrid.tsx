@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  faceLabelled: { width: 44, height: 46, borderRadius: 12 },
+  // As wide as a finger where the column allows, never wider than its column.
+  faceLabelled: { width: '100%', maxWidth: 44, height: 46, borderRadius: 12 },
   number: { fontSize: 13.5, fontVariant: ['tabular-nums'] },
   label: { fontSize: 10, lineHeight: 13, marginTop: 1 },
   dayLabel: { color: Colors.muted },
