@@ -155,8 +155,12 @@ export class AccountsRepo {
       : undefined;
   }
 
+  /** Ends a session, with the push subscriptions it registered. */
   async revokeToken(hash: string): Promise<void> {
-    await this.db.deleteFrom('tokens').where('hash', '=', hash).execute();
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('tokens').where('hash', '=', hash).execute();
+      await trx.deleteFrom('push_subscriptions').where('token_hash', '=', hash).execute();
+    });
   }
 
   /** Deletes the user with every day and token, and spends a pending SMS code of the phone. */
@@ -195,11 +199,17 @@ export class AccountsRepo {
       await trx.deleteFrom('days').where('user_id', '=', userId).execute();
       await trx.deleteFrom('users').where('id', '=', userId).execute();
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('push_subscriptions').where('user_id', '=', userId).execute();
       if (user?.phone) await spendCode(trx, user.phone).execute();
     });
   }
 
+  /** Drops expired sessions and the push subscriptions they registered. */
   async purgeExpiredTokens(now: number): Promise<void> {
-    await this.db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+    await this.db.transaction().execute(async (trx) => {
+      const expired = trx.selectFrom('tokens').select('hash').where('expires_at', '<=', now);
+      await trx.deleteFrom('push_subscriptions').where('token_hash', 'in', expired).execute();
+      await trx.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+    });
   }
 }

@@ -2,11 +2,13 @@
 import type { Database } from '../db/database';
 import { AccountsRepo } from './accounts';
 import { DaysRepo } from './days';
+import { PushRepo } from './push';
 import { SmsRepo } from './sms';
 
 export interface Repository {
   readonly accounts: AccountsRepo;
   readonly days: DaysRepo;
+  readonly push: PushRepo;
   readonly sms: SmsRepo;
 }
 
@@ -14,6 +16,7 @@ export function createRepository(database: Database): Repository {
   return {
     accounts: new AccountsRepo(database.db, database.dialect),
     days: new DaysRepo(database.db, database.writes, database.dialect),
+    push: new PushRepo(database.db),
     sms: new SmsRepo(database.db),
   };
 }
