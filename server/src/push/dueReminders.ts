@@ -7,22 +7,13 @@
 import { statOf } from '@guiji/model/countdown';
 import { makeDate } from '@guiji/model/dates';
 import { CountdownEvent } from '@guiji/model/models';
+import type { PushReminderSettings } from '@guiji/model/pushedReminders';
 import { reminderBody, reminderTitle } from '@guiji/model/reminderTexts';
 import { fireTimeOf, outsideQuietHours } from '@guiji/model/reminderTimes';
 
 import { beijingDate } from '../clock';
 
-/** What a browser registers with its subscription: the reminder settings of the app. */
-export interface PushReminderSettings {
-  /** Reminders on at all (the app's `notif`). */
-  readonly enabled: boolean;
-  readonly sound: boolean;
-  /** The do-not-disturb period 22:00–08:00 (the app's `dnd`). */
-  readonly quietHours: boolean;
-  /** The defaults new days take; kept with the subscription, not used for existing days. */
-  readonly remindTime: string;
-  readonly advance: string;
-}
+export type { PushReminderSettings };
 
 export interface DueReminder {
   readonly dayId: string;

@@ -8,6 +8,8 @@
  */
 import type { FastifyBaseLogger } from 'fastify';
 
+import type { PushedReminder } from '@guiji/model/pushedReminders';
+
 import type { Clock } from '../clock';
 import { loggableError } from '../http/errors';
 import type { Repository } from '../repo';
@@ -65,12 +67,13 @@ export class ReminderPusher {
     const due = settings === null ? [] : dueReminders(daysOf(await bodies), settings, from, now);
     for (const reminder of due) {
       if (!(await this.repo.push.claim(sub.id, reminder.dayId, reminder.fireAt, now))) continue;
-      const payload = JSON.stringify({
+      const message: PushedReminder = {
         title: reminder.title,
         body: reminder.body,
         day: reminder.dayId,
         sound: settings?.sound ?? true,
-      });
+      };
+      const payload = JSON.stringify(message);
       const outcome = await this.sender.send(sub, payload);
       if (outcome === 'gone') {
         await this.repo.push.forget(sub.id);
