@@ -92,6 +92,16 @@ describe('the installable web app', { skip: browserSkip }, () => {
       errors: readonly { message: string }[];
     };
     assert.deepEqual(parsed.errors, []);
+    await controlledBy(page);
+    const installable = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: readonly { errorId: string }[];
+    };
+    // A test browser's contexts are private windows, where nothing installs; nothing else stands
+    // in the way.
+    assert.deepEqual(
+      installable.installabilityErrors.filter((e) => e.errorId !== 'in-incognito'),
+      [],
+    );
   });
 
   test('after one visit a reload with the network off shows the days and today', async () => {
@@ -100,15 +110,15 @@ describe('the installable web app', { skip: browserSkip }, () => {
     assert.equal(await controlledBy(page), `${origin}/sw.js`);
     const worker = await fetch(`${origin}/sw.js`);
     assert.equal(worker.headers.get('cache-control'), 'no-cache');
-    const before = await cardsOnShow(page);
-    assert.ok(before.length > 0, 'the home list shows days');
+    // The cards at the top of the list, which every start draws.
+    const before = (await cardsOnShow(page)).slice(0, 5);
+    assert.equal(before.length, 5, 'the home list shows days');
     const todayCard = await page.getByText(/农历/).first().textContent();
 
     await phone.setOffline(true);
     await page.reload();
     await waitForShell(page);
-    // The list may draw more of itself on a second start; those it drew first come back alike.
-    await cardOf(page, before[0]!.title).waitFor();
+    await cardOf(page, before.at(-1)!.title).waitFor();
     assert.deepEqual((await cardsOnShow(page)).slice(0, before.length), before);
     assert.equal(await page.getByText(/农历/).first().textContent(), todayCard);
     // The cloud is not reached, and nothing answers for it from a cache.

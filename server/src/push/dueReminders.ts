@@ -23,6 +23,8 @@ export interface DueReminder {
   readonly body: string;
 }
 
+const MAX_BODY = 500;
+
 /** Local midnight of the Beijing date at an instant (the service runs in Asia/Shanghai). */
 function beijingMidnight(ms: number): Date {
   const [y, m, d] = beijingDate(ms).split('-').map(Number);
@@ -57,7 +59,8 @@ export function dueReminders(
         dayId: day.id,
         fireAt,
         title: reminderTitle(day, statOf(day, today)),
-        body: reminderBody(day),
+        // A push carries at most about 4 KB; a long note is cut, the app shows it whole.
+        body: reminderBody(day).slice(0, MAX_BODY),
       });
     }
   }

@@ -54,9 +54,23 @@ function keptKeys(dataDir: string): { publicKey: string; privateKey: string } {
   return readKeyFile(file);
 }
 
-/** The key pair this service signs its pushes with; throws when a kept file cannot be read. */
+/**
+ * The key pair this service signs its pushes with; throws when a kept file cannot be read or the
+ * pair is not one (the message never holds the private key).
+ */
 export function vapidKeysOf(settings: Settings): VapidKeys {
   const { publicKey, privateKey, subject } = settings.push;
-  if (publicKey !== null && privateKey !== null) return { publicKey, privateKey, subject };
-  return { ...keptKeys(settings.dataDir), subject };
+  const keys =
+    publicKey !== null && privateKey !== null
+      ? { publicKey, privateKey, subject }
+      : { ...keptKeys(settings.dataDir), subject };
+  // Signing once shows a pair that does not work at the start, not at the first reminder.
+  webpush.getVapidHeaders(
+    'https://push.invalid',
+    subject,
+    keys.publicKey,
+    keys.privateKey,
+    'aes128gcm',
+  );
+  return keys;
 }

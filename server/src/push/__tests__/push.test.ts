@@ -10,6 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import webpush from 'web-push';
+
 import {
   bearer,
   databaseKinds,
@@ -118,6 +120,26 @@ for (const kind of databaseKinds()) {
       const off = await startTestApp(kind, { env: { PUSH_ENABLED: 'false' } });
       assert.equal(envelope(await off.app.inject({ url: '/v1/push/key' })).code, 404);
       await off.close();
+    });
+
+    test('a key pair given in the environment is used, a broken one stops the start', async () => {
+      const given = webpush.generateVAPIDKeys();
+      const t = await startTestApp(kind, {
+        env: { VAPID_PUBLIC_KEY: given.publicKey, VAPID_PRIVATE_KEY: given.privateKey },
+      });
+      const served = envelope<{ publicKey: string }>(await t.app.inject({ url: '/v1/push/key' }));
+      assert.equal(served.data.publicKey, given.publicKey);
+      assert.ok(!JSON.stringify(served).includes(given.privateKey));
+      await t.close();
+      const database = await kind.open();
+      await assert.rejects(
+        startTestApp(kind, {
+          database,
+          env: { VAPID_PUBLIC_KEY: given.publicKey, VAPID_PRIVATE_KEY: 'c2hvcnQ' },
+        }),
+        (e: Error) => !e.message.includes('c2hvcnQ'),
+      );
+      await database.close();
     });
 
     test("due reminders go out at their minutes with the app's titles, each once", async () => {
