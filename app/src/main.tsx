@@ -19,8 +19,10 @@ import { nextFrame } from './widgets/nextFrame';
 import { lockPortrait } from './root/orientation';
 import { RootAppState, type LifecycleState, type RootServices } from './root/rootAppState';
 import { setSystemBars } from './root/systemBars';
+import { UpdateBarHost } from './root/updateBarHost';
 import { LaunchScreen } from './screens/LaunchScreen';
 import { PrivacyGateScreen } from './screens/PrivacyGateScreen';
+import { AppUpdates } from './services/appUpdates';
 import { errorText } from './services/appError';
 import { AuthService } from './services/authService';
 import { debugLog } from './services/log';
@@ -48,6 +50,7 @@ const startListeners = new Set<() => void>();
 export async function main(): Promise<void> {
   void lockPortrait();
   setSystemBars();
+  AppUpdates.start();
   await PrivacyConsent.load();
   if (PrivacyConsent.agreed) {
     void UmengService.init();
@@ -170,6 +173,7 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
               stateFailure={stateFailure}
               onRetryState={retryState}
             />
+            <UpdateBarHost />
           </OverlayProvider>
         </AppStateProvider>
       </ThemeProvider>

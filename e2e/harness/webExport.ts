@@ -2,7 +2,8 @@
  * One run of the web export, `EXPO_OFFLINE=1 npx expo export --platform web --clear`, as
  * `npm start` makes it, for any Expo project folder: the app, or the benchmark's minimal page.
  */
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,6 +11,7 @@ import { underLock } from './lock';
 
 // One export at a time on this machine: --clear empties the bundler's cache, which all share.
 const EXPORT_LOCK = path.join(os.tmpdir(), 'guiji-e2e-export.lock');
+const SERVICE_WORKER_SCRIPT = path.join('scripts', 'build-service-worker.mjs');
 
 /** The environment of an export: this process's, without build settings given from outside. */
 function exportEnv(extra: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
@@ -41,7 +43,7 @@ function runExport(
 ): Promise<void> {
   // --clear: the bundler's cache keeps the app configuration it first saw (its extra values).
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: projectDir, env: exportEnv(extraEnv) });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -51,5 +53,20 @@ function runExport(
       if (code === 0) resolve();
       else reject(new Error(`web export of ${projectDir} failed (exit ${code}):\n${output}`));
     });
+  }).then(() => writeServiceWorker(projectDir, outDir));
+}
+
+/** Writes the project's service worker into its build, as `npm start` does, when it has one. */
+function writeServiceWorker(projectDir: string, outDir: string): Promise<void> {
+  const script = path.join(projectDir, SERVICE_WORKER_SCRIPT);
+  if (!fs.existsSync(script)) return Promise.resolve();
+  return new Promise<void>((resolve, reject) => {
+    execFile(
+      'node',
+      [script, path.resolve(projectDir, outDir)],
+      { cwd: projectDir },
+      (e, out, err) =>
+        e === null ? resolve() : reject(new Error(`service worker of ${projectDir}: ${out}${err}`)),
+    );
   });
 }

@@ -14,6 +14,7 @@ const APP_DIR = path.resolve(SERVER_ROOT, '..', 'app');
 const MODEL_DIR = path.resolve(SERVER_ROOT, '..', 'packages', 'model');
 const WEB_DIR = path.join(APP_DIR, 'dist');
 const ENTRY_FILES = ['index.ts', 'app.config.ts'];
+const SERVICE_WORKER_SCRIPT = path.join('scripts', 'build-service-worker.mjs');
 // The build settings the last build was made with; kept outside the served folder.
 const SETTINGS_STAMP = path.join(APP_DIR, '.expo', 'web-build-settings.json');
 const SKIPPED = new Set(['node_modules', 'dist', 'web-build', '.expo', 'coverage', '__tests__']);
@@ -78,11 +79,16 @@ function buildWeb(): void {
   console.log(built === null ? '[start] building the web app…' : '[start] rebuilding the web app…');
   // --clear: the bundler's cache keeps the app configuration it first saw (its extra values).
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
-  const result = spawnSync('npx', args, {
+  const exported = spawnSync('npx', args, {
     cwd: APP_DIR,
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: 'inherit',
   });
+  // The service worker that keeps the app offline is written over the exported files.
+  const result =
+    exported.status === 0
+      ? spawnSync('node', [SERVICE_WORKER_SCRIPT, 'dist'], { cwd: APP_DIR, stdio: 'inherit' })
+      : exported;
   if (result.status === 0) {
     fs.mkdirSync(path.dirname(SETTINGS_STAMP), { recursive: true });
     fs.writeFileSync(SETTINGS_STAMP, settings);

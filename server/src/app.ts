@@ -17,16 +17,25 @@ import { type Clock, systemClock } from './clock';
 import type { AppContext } from './context';
 import type { Database } from './db/database';
 import { DAY_LIMITS, ENCODED_ID_MAX } from './days/dayJson';
-import { type Repeat, startHousekeeping } from './housekeeping';
+import { intervalRepeat, type Repeat, startHousekeeping } from './housekeeping';
 import { installCors } from './http/cors';
-import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandling,
+  loggableError,
+} from './http/errors';
 import { installPageHeaders } from './http/pageHeaders';
 import { createRepository } from './repo';
 import { accountRoutes } from './routes/account';
 import { calendarRoutes, redactedUrl } from './routes/calendar';
 import { countdownRoutes } from './routes/countdowns';
 import { fileRoutes } from './routes/files';
+import { createPushSender, type PushSender } from './push/sender';
+import { PUSH_EVERY_MS, ReminderPusher } from './push/reminderPusher';
+import { vapidKeysOf } from './push/vapidKeys';
 import { healthRoutes } from './routes/health';
+import { pushRoutes } from './routes/push';
 import { webRoutes } from './routes/web';
 import type { Settings } from './settings';
 
@@ -37,7 +46,9 @@ export interface AppDeps {
   /** Replaces the provider the settings name. */
   readonly sms?: SmsProvider;
   readonly wechat?: WechatClient;
-  /** Runs the housekeeping jobs; defaults to timers. */
+  /** Replaces the sender of push messages (which signs with the service's VAPID key). */
+  readonly push?: PushSender;
+  /** Runs the housekeeping jobs and the reminder pushes; defaults to timers. */
   readonly repeat?: Repeat;
   /** Fastify's logger option; defaults to JSON lines at "info". */
   readonly logger?: FastifyServerOptions['logger'];
@@ -96,6 +107,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     wechat: deps.wechat ?? createWechatClient(settings.wechat, app.log),
   };
 
+  // The VAPID key pair is read (or made) before the service answers, so a broken key file stops
+  // the start instead of every push.
+  const vapid = settings.push.enabled ? vapidKeysOf(settings) : null;
+
   installErrorHandling(app);
   installCors(app, settings.allowedOrigins);
   app.addHook('onSend', async (_request, reply) => {
@@ -109,6 +124,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(accountRoutes(ctx));
       await api.register(countdownRoutes(ctx));
       await api.register(calendarRoutes(ctx));
+      await api.register(pushRoutes(ctx, vapid?.publicKey ?? null));
     },
     { prefix: '/v1' },
   );
@@ -117,5 +133,22 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const stopHousekeeping = startHousekeeping(repo, clock, app.log, deps.repeat);
   app.addHook('onClose', async () => stopHousekeeping());
+  if (vapid !== null) {
+    const sender =
+      deps.push ??
+      createPushSender(vapid, settings.mode, settings.push.timeoutMs, (reason) =>
+        app.log.warn(`[推送] 推送失败: ${reason}`),
+      );
+    const pusher = new ReminderPusher(repo, sender, clock, app.log);
+    const repeat = deps.repeat ?? intervalRepeat;
+    const push = () =>
+      pusher
+        .run()
+        .catch((e: unknown) => app.log.warn({ err: loggableError(e) }, '[推送] 推送失败'));
+    // Reminders missed while the service was down go out as soon as it is up.
+    app.addHook('onReady', async () => void push());
+    const stopPushing = repeat(PUSH_EVERY_MS, push);
+    app.addHook('onClose', async () => stopPushing());
+  }
   return app;
 }

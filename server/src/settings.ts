@@ -1,6 +1,7 @@
 /**
  * The service's settings, read once from the environment. Secrets (the WeChat AppSecret, the SMS
- * gateway key, the database address) come only from here and are never logged.
+ * gateway key, the database address, the VAPID private key) come only from here and are never
+ * logged.
  */
 import path from 'node:path';
 
@@ -22,6 +23,19 @@ export interface WechatSettings {
   readonly appSecret: string;
   /** WeChat's API origin; tests point it at a fake server on loopback. */
   readonly apiBase: string;
+  readonly timeoutMs: number;
+}
+
+export interface PushSettings {
+  /** Whether the service pushes reminders to browsers (PUSH_ENABLED). */
+  readonly enabled: boolean;
+  /** The VAPID key pair given in the environment, or none: a pair kept in DATA_DIR is used. */
+  readonly publicKey: string | null;
+  /** A secret: never logged, never served. */
+  readonly privateKey: string | null;
+  /** Who the push services may contact about this sender: a mailto: or https: address. */
+  readonly subject: string;
+  /** Time limit of each send to a push service. */
   readonly timeoutMs: number;
 }
 
@@ -48,6 +62,7 @@ export interface Settings {
   readonly daysPerAccount: number;
   readonly sms: SmsSettings;
   readonly wechat: WechatSettings;
+  readonly push: PushSettings;
   /** Shown in the policy documents. */
   readonly operatorName: string;
   readonly contactEmail: string;
@@ -107,6 +122,31 @@ function smsProvider(env: Env, mode: Mode): SmsProviderKind {
   return v;
 }
 
+function pushSettings(env: Env, contactEmail: string): PushSettings {
+  const enabled = text(env, 'PUSH_ENABLED', 'true');
+  if (enabled !== 'true' && enabled !== 'false') {
+    throw new SettingsError('PUSH_ENABLED must be true or false');
+  }
+  const publicKey = text(env, 'VAPID_PUBLIC_KEY', '') || null;
+  const privateKey = text(env, 'VAPID_PRIVATE_KEY', '') || null;
+  if ((publicKey === null) !== (privateKey === null)) {
+    throw new SettingsError(
+      'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all',
+    );
+  }
+  const subject = text(env, 'VAPID_SUBJECT', `mailto:${contactEmail}`);
+  if (!/^(mailto:|https:\/\/)\S+$/.test(subject)) {
+    throw new SettingsError('VAPID_SUBJECT must be a mailto: or https:// address');
+  }
+  return {
+    enabled: enabled === 'true',
+    publicKey,
+    privateKey,
+    subject,
+    timeoutMs: int(env, 'PUSH_TIMEOUT_MS', 10_000, 100, 60_000),
+  };
+}
+
 /** Reads every setting from the environment; throws a `SettingsError` on an unusable value. */
 export function loadSettings(env: Env): Settings {
   const mode: Mode = env.NODE_ENV === 'development' ? 'development' : 'production';
@@ -157,6 +197,7 @@ export function loadSettings(env: Env): Settings {
       apiBase: text(env, 'WECHAT_API_BASE', 'https://api.weixin.qq.com').replace(/\/+$/, ''),
       timeoutMs: int(env, 'WECHAT_TIMEOUT_MS', 5000, 100, 60_000),
     },
+    push: pushSettings(env, text(env, 'CONTACT_EMAIL', 'feedback@example.com')),
     operatorName: text(env, 'OPERATOR_NAME', '晷记开发组'),
     contactEmail: text(env, 'CONTACT_EMAIL', 'feedback@example.com'),
   };

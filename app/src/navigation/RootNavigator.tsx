@@ -2,8 +2,9 @@
  * The navigation stack above the shell: the shell first, then every pushed page. Pages draw
  * their own top bars.
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
 
 import { AboutRoute } from '../screens/AboutScreen';
 import { AlmanacRoute } from '../screens/almanac/AlmanacScreen';
@@ -16,14 +17,29 @@ import { SettingsPageRoute } from '../screens/SettingsScreen';
 import { ShellRoute } from '../shell/ShellRoute';
 import { useAppTheme } from '../widgets/themeContext';
 import { LoginRoute } from './LoginRoute';
+import { watchNotificationOpens } from './notificationOpens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
   const theme = useAppTheme();
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const stopWatching = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopWatching.current?.(), []);
+  // A tapped reminder opens its day's detail page, once the stack is there.
+  const onReady = () => {
+    stopWatching.current ??= watchNotificationOpens((id) => {
+      if (navigation.isReady()) navigation.navigate('Detail', { id });
+    });
+  };
   return (
-    <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => '晷记' }}>
+    <NavigationContainer
+      ref={navigation}
+      onReady={onReady}
+      theme={theme.navigation}
+      documentTitle={{ formatter: () => '晷记' }}
+    >
       <Stack.Navigator
         initialRouteName="Shell"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.page } }}

@@ -14,9 +14,12 @@ import type { RootScreenProps } from '../navigation/types';
 import { useAnswerOnLeave } from '../navigation/usePageTicket';
 import { errorText } from '../services/appError';
 import { debugLog } from '../services/log';
+import { PushReminders } from '../services/pushReminders';
+import type { PushReminderSettings, PushRemindersApi } from '../services/pushRemindersApi';
 import { ReminderService, type ReminderServiceApi } from '../services/reminderService';
 import type { SettingsChange } from '../state/settings';
 import { useAppState } from '../state/useAppState';
+import { useSessionUser } from '../state/useSession';
 import { AppBar } from '../widgets/appBar';
 import { AppCard, GroupTitle, RowDivider, SettingRow } from '../widgets/common';
 import { useOverlays } from '../widgets/overlays';
@@ -46,16 +49,42 @@ export interface ReminderScreenProps {
   readonly onBack: () => void;
   /** The process-wide reminder service unless a test gives its own. */
   readonly reminders?: ReminderScreenService;
+  /** The process-wide pushed reminders unless a test gives its own. */
+  readonly push?: PushRemindersApi;
+  /** The account session unless a test gives its own. */
+  readonly session?: Parameters<typeof useSessionUser>[0];
 }
 
-export function ReminderScreen({ onBack, reminders = ReminderService }: ReminderScreenProps) {
+/** The permission card's text: the phone's local notifications, or the cloud's pushes. */
+export function permissionText(pushSupported: boolean, signedIn: boolean): string {
+  if (!pushSupported) {
+    return '晷记不会在后台偷偷跑，只在你设定的时间发一条本地通知。不开权限就收不到提醒。';
+  }
+  return signedIn
+    ? '打开通知后，即使关掉晷记，云端也会按你设定的时间把提醒推送到这台设备，不推送广告。'
+    : '关掉晷记后也要收到提醒，需要先登录账号；未登录时，只在晷记开着的时候提醒。';
+}
+
+export function ReminderScreen({
+  onBack,
+  reminders = ReminderService,
+  push = PushReminders,
+  session,
+}: ReminderScreenProps) {
   const state = useAppState();
+  const signedIn = useSessionUser(session) !== null;
   const { toast, sheet } = useOverlays();
   const mounted = useMounted();
   const [switching, setSwitching] = useState<ReadonlySet<string>>(() => new Set());
 
+  const pushSettings = (): PushReminderSettings => {
+    const { notif, sound, dnd, remindTime, advance } = state.settings;
+    return { enabled: notif, sound, quietHours: dnd, remindTime, advance };
+  };
+
   const resync = async () => {
     const { notif, sound, dnd } = state.settings;
+    await push.update(pushSettings());
     try {
       await reminders.syncAll(state.allEvents, state.today, notif, sound, dnd);
     } catch (error) {
@@ -70,8 +99,14 @@ export function ReminderScreen({ onBack, reminders = ReminderService }: Reminder
     } catch (error) {
       debugLog('[提醒] 申请权限失败: ' + errorText(error));
     }
+    // Signed in on the web, the cloud takes over: reminders come while the app is closed too.
+    const pushed = granted && push.supported && signedIn && (await push.enable(pushSettings()));
     await resync();
     if (!mounted.current) return;
+    if (granted && push.supported && signedIn && !pushed) {
+      toast('通知权限已开启，但云端提醒暂时没有开启成功，请稍后再试');
+      return;
+    }
     toast(granted ? '通知权限已开启' : '未获得通知权限，请在系统设置里允许本应用发送通知');
   };
 
@@ -135,7 +170,10 @@ export function ReminderScreen({ onBack, reminders = ReminderService }: Reminder
     <View style={styles.page}>
       <AppBar title="提醒设置" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.content}>
-        <PermissionCard onAsk={() => void askPermission()} />
+        <PermissionCard
+          text={permissionText(push.supported, signedIn)}
+          onAsk={() => void askPermission()}
+        />
 
         <GroupTitle text="默认提醒" />
         <AppCard padding={0}>
@@ -227,7 +265,7 @@ export function ReminderScreen({ onBack, reminders = ReminderService }: Reminder
   );
 }
 
-function PermissionCard({ onAsk }: { readonly onAsk: () => void }) {
+function PermissionCard({ text, onAsk }: { readonly text: string; readonly onAsk: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.notice}>
@@ -236,9 +274,7 @@ function PermissionCard({ onAsk }: { readonly onAsk: () => void }) {
       </Text>
       <View style={styles.noticeText}>
         <Text style={styles.noticeTitle}>还没打开通知权限</Text>
-        <Text style={styles.noticeBody}>
-          晷记不会在后台偷偷跑，只在你设定的时间发一条本地通知。不开权限就收不到提醒。
-        </Text>
+        <Text style={styles.noticeBody}>{text}</Text>
         <Pressable accessibilityRole="button" onPress={onAsk} style={styles.noticeButtonReach}>
           {({ pressed }) => (
             <View

@@ -38,7 +38,7 @@ export class RequestTimeoutError extends AppError {
   }
 }
 
-export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
   readonly method: HttpMethod;
@@ -95,8 +95,15 @@ export class HttpApiClient {
     return this.send('POST', path, this.headers(true), JSON.stringify(body ?? {}));
   }
 
-  delete(path: string): Promise<JsonMap> {
-    return this.send('DELETE', path, this.headers(false));
+  /** Puts `body` as JSON. */
+  put(path: string, body: JsonMap): Promise<JsonMap> {
+    return this.send('PUT', path, this.headers(true), JSON.stringify(body));
+  }
+
+  /** Deletes, with `body` as JSON when one is given. */
+  delete(path: string, body?: JsonMap): Promise<JsonMap> {
+    if (body === undefined) return this.send('DELETE', path, this.headers(false));
+    return this.send('DELETE', path, this.headers(true), JSON.stringify(body));
   }
 
   /**

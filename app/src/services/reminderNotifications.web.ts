@@ -1,8 +1,10 @@
 /**
  * Local notifications in the browser: the Notification API, with timers that fire while the page
- * is open. Nothing survives closing the page; the next start schedules again.
+ * is open. Nothing survives closing the page; the next start schedules again. While the cloud
+ * pushes this device's reminders (signed in, push registered), the page arms none of its own.
  */
 import { debugLog } from './log';
+import { PushReminders } from './pushReminders';
 import { REMINDER_CHANNEL, ReminderNotifier, ReminderRequest } from './reminderNotifier';
 
 // Timers cannot wait longer than this; longer waits are made of several.
@@ -58,6 +60,8 @@ export function createPlatformNotifier(): ReminderNotifier {
     async schedule(request) {
       if (notificationApi() === null) throw new Error('此浏览器不支持通知');
       cancel(request.id);
+      // The cloud pushes this device's reminders; showing them here too would show them twice.
+      if (await PushReminders.isActive()) return;
       arm(request);
     },
 

@@ -5,7 +5,8 @@
  */
 import { statOf } from '@guiji/model/countdown';
 import { today as todayDate } from '@guiji/model/dates';
-import { CountdownEvent, CountMode, EventStat } from '@guiji/model/models';
+import { CountdownEvent, CountMode } from '@guiji/model/models';
+import { reminderBody, reminderTitle } from '@guiji/model/reminderTexts';
 import {
   advanceDays,
   fireTimeOf,
@@ -20,7 +21,6 @@ import { createPlatformNotifier } from './reminderNotifications';
 
 /** Identifiers of each run's notifications count up from here, in the order of the day list. */
 export const FIRST_REMINDER_ID = 2000;
-const DEFAULT_BODY = '去晷记里看一眼。';
 
 export interface ReminderServiceApi {
   advanceDays(text: string): number;
@@ -42,18 +42,6 @@ export interface ReminderServiceApi {
   requestPermission(): Promise<boolean>;
   /** Initialises the notification service once; a failure is passed on and retried next time. */
   ensureInit(): Promise<void>;
-}
-
-function titleOf(event: CountdownEvent, stat: EventStat): string {
-  const n = Math.abs(stat.days);
-  if (event.mode === CountMode.up) return `${event.title} 已经过去 ${n} 天`;
-  if (stat.isToday || advanceDays(event.remindAdvance) === 0) return `${event.title} 就是今天`;
-  return `${event.title} 还有 ${n} 天`;
-}
-
-function bodyOf(event: CountdownEvent): string {
-  const note = event.note.trim();
-  return note === '' ? DEFAULT_BODY : note;
 }
 
 /** A reminder service over `notifier`; the app uses the one `ReminderService`. */
@@ -106,8 +94,8 @@ export function createReminderService(notifier: ReminderNotifier): ReminderServi
       try {
         await notifier.schedule({
           id,
-          title: titleOf(event, stat),
-          body: bodyOf(event),
+          title: reminderTitle(event, stat),
+          body: reminderBody(event),
           at: moment,
           sound,
         });

@@ -216,6 +216,46 @@ const calendarFeeds: Migration = {
   },
 };
 
+const pushSubscriptions: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('push_subscriptions')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull())
+      .addColumn('token_hash', 'text', (c) => c.notNull())
+      .addColumn('endpoint', 'text', (c) => c.notNull())
+      .addColumn('p256dh', 'text', (c) => c.notNull())
+      .addColumn('auth', 'text', (c) => c.notNull())
+      .addColumn('settings', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('checked_until', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('push_subscriptions_user')
+      .on('push_subscriptions')
+      .column('user_id')
+      .execute();
+    await db.schema
+      .createIndex('push_subscriptions_token')
+      .on('push_subscriptions')
+      .column('token_hash')
+      .execute();
+    await db.schema
+      .createTable('push_sent')
+      .addColumn('subscription_id', 'text', (c) => c.notNull())
+      .addColumn('day_id', 'text', (c) => c.notNull())
+      .addColumn('fire_at', 'bigint', (c) => c.notNull())
+      .addColumn('sent_at', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('push_sent_pk', ['subscription_id', 'day_id', 'fire_at'])
+      .execute();
+    await db.schema.createIndex('push_sent_time').on('push_sent').column('sent_at').execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('push_sent').execute();
+    await db.schema.dropTable('push_subscriptions').execute();
+  },
+};
+
 function providerFor(dialect: DialectName): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001_initial': initial,
@@ -224,6 +264,7 @@ function providerFor(dialect: DialectName): MigrationProvider {
     '0004_new_day_within_limit': newDayFunction(dialect),
     '0005_new_day_for_live_account': newDayOutcome(dialect),
     '0006_calendar_feeds': calendarFeeds,
+    '0007_push_subscriptions': pushSubscriptions,
   };
   return { getMigrations: async () => migrations };
 }

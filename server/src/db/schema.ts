@@ -53,6 +53,31 @@ export interface CalendarFeedsTable {
   created_at: number;
 }
 
+/**
+ * A browser's push subscription, one per endpoint, with the reminder settings it was registered
+ * with (JSON). `token_hash` is the session that registered it: signing out removes it.
+ * `checked_until` is the instant up to which its reminder moments have been looked at.
+ */
+export interface PushSubscriptionsTable {
+  id: string;
+  user_id: string;
+  token_hash: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  settings: string;
+  created_at: number;
+  checked_until: number;
+}
+
+/** Reminder moments taken for sending: a row is written once, by the process that sends it. */
+export interface PushSentTable {
+  subscription_id: string;
+  day_id: string;
+  fire_at: number;
+  sent_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   tokens: TokensTable;
@@ -60,4 +85,6 @@ export interface DB {
   sms_codes: SmsCodesTable;
   sms_quota: SmsQuotaTable;
   calendar_feeds: CalendarFeedsTable;
+  push_subscriptions: PushSubscriptionsTable;
+  push_sent: PushSentTable;
 }

@@ -155,11 +155,18 @@ export class AccountsRepo {
       : undefined;
   }
 
+  /** Ends a session, with the push subscriptions it registered. */
   async revokeToken(hash: string): Promise<void> {
-    await this.db.deleteFrom('tokens').where('hash', '=', hash).execute();
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('tokens').where('hash', '=', hash).execute();
+      await trx.deleteFrom('push_subscriptions').where('token_hash', '=', hash).execute();
+    });
   }
 
-  /** Deletes the user with every day, token and calendar feed, and spends a pending SMS code of the phone. */
+  /**
+   * Deletes the user with every day, token, calendar feed and push subscription, and spends a
+   * pending SMS code of the phone.
+   */
   async deleteUser(userId: string): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
@@ -196,11 +203,17 @@ export class AccountsRepo {
       await trx.deleteFrom('users').where('id', '=', userId).execute();
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
       await trx.deleteFrom('calendar_feeds').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('push_subscriptions').where('user_id', '=', userId).execute();
       if (user?.phone) await spendCode(trx, user.phone).execute();
     });
   }
 
+  /** Drops expired sessions and the push subscriptions they registered. */
   async purgeExpiredTokens(now: number): Promise<void> {
-    await this.db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+    await this.db.transaction().execute(async (trx) => {
+      const expired = trx.selectFrom('tokens').select('hash').where('expires_at', '<=', now);
+      await trx.deleteFrom('push_subscriptions').where('token_hash', 'in', expired).execute();
+      await trx.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+    });
   }
 }

@@ -3,12 +3,14 @@ import type { Database } from '../db/database';
 import { AccountsRepo } from './accounts';
 import { CalendarFeedsRepo } from './calendarFeeds';
 import { DaysRepo } from './days';
+import { PushRepo } from './push';
 import { SmsRepo } from './sms';
 
 export interface Repository {
   readonly accounts: AccountsRepo;
   readonly calendarFeeds: CalendarFeedsRepo;
   readonly days: DaysRepo;
+  readonly push: PushRepo;
   readonly sms: SmsRepo;
 }
 
@@ -17,6 +19,7 @@ export function createRepository(database: Database): Repository {
     accounts: new AccountsRepo(database.db, database.dialect),
     calendarFeeds: new CalendarFeedsRepo(database.db, database.dialect),
     days: new DaysRepo(database.db, database.writes, database.dialect),
+    push: new PushRepo(database.db),
     sms: new SmsRepo(database.db),
   };
 }

@@ -6,12 +6,27 @@ import { SharedPrefsStore } from '../../data/store';
 import { loadedHarness, startEachTestAfresh, userDay } from '../../state/__fixtures__/harness';
 import { AppStateProvider } from '../../state/useAppState';
 import { renderScreen } from '../__fixtures__/renderScreen';
-import { ReminderScreen, type ReminderScreenService } from '../ReminderScreen';
+import type { PushRemindersApi } from '../../services/pushRemindersApi';
+import { permissionText, ReminderScreen, type ReminderScreenService } from '../ReminderScreen';
 import { debugLog } from '../../services/log';
 
 startEachTestAfresh();
 
-async function setUp(days: readonly CountdownEvent[] = [], signedIn = true) {
+/** Pushed reminders as the web has them, recorded; `enabled` is what registering answers. */
+function recordingPush(enabled = true) {
+  return {
+    supported: true,
+    isActive: jest.fn(async () => false),
+    enable: jest.fn(async () => enabled),
+    update: jest.fn(async () => undefined),
+  } satisfies PushRemindersApi;
+}
+
+async function setUp(
+  days: readonly CountdownEvent[] = [],
+  signedIn = true,
+  push?: PushRemindersApi,
+) {
   const h = await loadedHarness(days);
   if (signedIn) await h.signIn();
   const reminders = {
@@ -21,7 +36,12 @@ async function setUp(days: readonly CountdownEvent[] = [], signedIn = true) {
   const onBack = jest.fn();
   renderScreen(
     <AppStateProvider state={h.state}>
-      <ReminderScreen onBack={onBack} reminders={reminders} />
+      <ReminderScreen
+        onBack={onBack}
+        reminders={reminders}
+        session={h.auth}
+        {...(push === undefined ? {} : { push })}
+      />
     </AppStateProvider>,
   );
   /** The rescheduling every change ends with, as the state stands now. */
@@ -164,5 +184,49 @@ describe('asking for the permission', () => {
     expect(await screen.findByText(said)).toBeTruthy();
     expect(reminders.requestPermission).toHaveBeenCalledTimes(1);
     expectResynced();
+  });
+});
+
+describe('reminders pushed by the cloud (web)', () => {
+  test('signed in, the permission registers the push subscription with the settings', async () => {
+    const push = recordingPush();
+    const { state } = await setUp([], true, push);
+    expect(screen.getByText(permissionText(true, true))).toBeTruthy();
+    fireEvent.press(button('去开启通知'));
+    expect(await screen.findByText('通知权限已开启')).toBeTruthy();
+    const { notif, sound, dnd, remindTime, advance } = state.settings;
+    expect(push.enable).toHaveBeenCalledWith({
+      enabled: notif,
+      sound,
+      quietHours: dnd,
+      remindTime,
+      advance,
+    });
+  });
+
+  test('a failed registration says so; signed out nothing is registered', async () => {
+    const failing = recordingPush(false);
+    await setUp([], true, failing);
+    fireEvent.press(button('去开启通知'));
+    expect(
+      await screen.findByText('通知权限已开启，但云端提醒暂时没有开启成功，请稍后再试'),
+    ).toBeTruthy();
+    screen.unmount();
+
+    const push = recordingPush();
+    await setUp([], false, push);
+    expect(screen.getByText(permissionText(true, false))).toBeTruthy();
+    fireEvent.press(button('去开启通知'));
+    expect(await screen.findByText('通知权限已开启')).toBeTruthy();
+    expect(push.enable).not.toHaveBeenCalled();
+  });
+
+  test('a changed setting is sent with the subscription', async () => {
+    const push = recordingPush();
+    await setUp([], true, push);
+    fireEvent.press(screen.getByRole('switch', { name: '免打扰时段 22:00–08:00' }));
+    await waitFor(() =>
+      expect(push.update).toHaveBeenLastCalledWith(expect.objectContaining({ quietHours: true })),
+    );
   });
 });
