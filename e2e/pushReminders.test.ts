@@ -48,6 +48,18 @@ function shownNotifications(page: Page): Promise<ShownNotification[]> {
   });
 }
 
+/** Waits until the notifications on show have exactly these titles (10 s at most). */
+async function notificationsShown(page: Page, titles: readonly string[]): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let shown: string[] = [];
+  while (Date.now() < deadline) {
+    shown = (await shownNotifications(page)).map((n) => n.title);
+    if (JSON.stringify(shown) === JSON.stringify(titles)) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.deepEqual(shown, titles);
+}
+
 describe('pushed reminders', { skip: browserSkip }, () => {
   const suite = useE2e();
 
@@ -68,20 +80,14 @@ describe('pushed reminders', { skip: browserSkip }, () => {
       day: day.id,
       sound: true,
     });
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).length > 0;
-    });
+    await notificationsShown(page, [`${day.title} 还有 3 天`]);
     await deliverPush(phone, page, origin, {
       title: `${day.title} 还有 2 天`,
       body: '去晷记里看一眼。',
       day: day.id,
       sound: true,
     });
-    await page.waitForFunction(async (title) => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).some((n) => n.title === title);
-    }, `${day.title} 还有 2 天`);
+    await notificationsShown(page, [`${day.title} 还有 2 天`]);
     assert.deepEqual(await shownNotifications(page), [
       { title: `${day.title} 还有 2 天`, body: '去晷记里看一眼。', tag: `guiji-day-${day.id}` },
     ]);
@@ -104,7 +110,7 @@ describe('pushed reminders', { skip: browserSkip }, () => {
     });
     await waitForPage(page, '详情');
     await shownText(page, day.title).first().waitFor();
-    assert.deepEqual(await shownNotifications(page), [], 'the tapped notification is closed');
+    await notificationsShown(page, []);
 
     // A window the service worker opens starts on the day's detail.
     const opened = await phone.newPage();
