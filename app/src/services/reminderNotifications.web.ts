@@ -1,7 +1,8 @@
 /**
  * Local notifications in the browser: the Notification API, with timers that fire while the page
  * is open. Nothing survives closing the page; the next start schedules again. While the cloud
- * pushes this device's reminders (signed in, push registered), the page arms none of its own.
+ * pushes reminders to this browser (signed in, push registered), the page arms only those of the
+ * ready-made days, which the account does not hold.
  */
 import { debugLog } from './log';
 import { PushReminders } from './pushReminders';
@@ -60,8 +61,9 @@ export function createPlatformNotifier(): ReminderNotifier {
     async schedule(request) {
       if (notificationApi() === null) throw new Error('此浏览器不支持通知');
       cancel(request.id);
-      // The cloud pushes this device's reminders; showing them here too would show them twice.
-      if (await PushReminders.isActive()) return;
+      // The cloud pushes the reminders of the account's days; showing those here too would show
+      // them twice. The ready-made days live on this device only, so the page keeps theirs.
+      if (request.inAccount && (await PushReminders.isActive())) return;
       arm(request);
     },
 

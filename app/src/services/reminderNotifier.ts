@@ -13,6 +13,11 @@ export interface ReminderRequest {
   readonly at: Date;
   /** Play a sound and vibrate. */
   readonly sound: boolean;
+  /**
+   * The day lives in the account (not a ready-made day of this device), so the cloud can push
+   * its reminder to a browser.
+   */
+  readonly inAccount: boolean;
 }
 
 export interface ReminderNotifier {

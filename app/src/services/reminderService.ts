@@ -98,6 +98,7 @@ export function createReminderService(notifier: ReminderNotifier): ReminderServi
           body: reminderBody(event),
           at: moment,
           sound,
+          inAccount: !event.preset,
         });
       } catch (e) {
         debugLog(`[提醒] 安排失败 ${event.title}: ${String(e)}`);

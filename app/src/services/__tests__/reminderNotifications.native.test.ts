@@ -67,6 +67,7 @@ test.each([
     body: '买蛋糕',
     at,
     sound,
+    inAccount: true,
   });
   expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
     identifier: '2001',

@@ -1,4 +1,5 @@
 import { captureLog } from '../log';
+import { PushReminders } from '../pushReminders';
 import { createPlatformNotifier } from '../reminderNotifications.web';
 import { ReminderRequest } from '../reminderNotifier';
 
@@ -21,13 +22,18 @@ function installNotificationApi(api: unknown): void {
 const START = new Date('2025-03-01T10:00:00+08:00').getTime();
 const MINUTE = 60_000;
 
-function request(id: number, minutesAhead: number, fields: Partial<ReminderRequest> = {}) {
+function request(
+  id: number,
+  minutesAhead: number,
+  fields: Partial<ReminderRequest> = {},
+): ReminderRequest {
   return {
     id,
     title: `日子${id}`,
     body: '去晷记里看一眼。',
     at: new Date(START + minutesAhead * MINUTE),
     sound: true,
+    inAccount: true,
     ...fields,
   };
 }
@@ -62,6 +68,19 @@ test('shows each reminder at its moment, and a later request for an id replaces 
   ]);
   jest.advanceTimersByTime(5 * MINUTE);
   expect(FakeNotification.shown.map((n) => n.title)).toEqual(['日子2000', '改过的']);
+});
+
+test('while the cloud pushes reminders, the page shows only those of the ready-made days', async () => {
+  const pushing = jest.spyOn(PushReminders, 'isActive').mockResolvedValue(true);
+  try {
+    const web = createPlatformNotifier();
+    await web.schedule(request(2000, 5, { title: '自己的日子' }));
+    await web.schedule(request(2001, 5, { title: '春节', inAccount: false }));
+    jest.advanceTimersByTime(5 * MINUTE);
+    expect(FakeNotification.shown.map((n) => n.title)).toEqual(['春节']);
+  } finally {
+    pushing.mockRestore();
+  }
 });
 
 test('a reminder beyond the longest timer still fires at its moment, not before', async () => {

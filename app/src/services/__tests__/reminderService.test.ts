@@ -84,6 +84,14 @@ describe('syncAll', () => {
     expect(notifier.calls.filter((c) => c.op === 'initialize')).toHaveLength(1);
   });
 
+  test('tells which reminders belong to days of the account and which to ready-made days', async () => {
+    await service.syncAll([day('自己的'), day('节日', { preset: true })], TODAY, true, true, false);
+    expect(notifier.scheduled.map((r) => [r.title.split(' ')[0], r.inAccount])).toEqual([
+      ['自己的', true],
+      ['节日', false],
+    ]);
+  });
+
   test('numbers every request, a failed one included, and goes on after a failure', async () => {
     notifier.failFor = (r) => (r.id === 2000 ? new Error('boom') : undefined);
     await service.syncAll([day('一'), day('二'), day('三')], TODAY, true, true, false);
@@ -227,6 +235,7 @@ describe('restoreReminder', () => {
         body: '去晷记里看一眼。',
         at: at('2025-03-10T21:59'),
         sound: false,
+        inAccount: true,
       },
     ]);
   });
