@@ -11,6 +11,7 @@ import { AuthService } from './authService';
 import { ApiClient } from './countdownApi';
 import { debugLog } from './log';
 import type { PushReminderSettings, PushRemindersApi } from './pushRemindersApi';
+import { withTimeLimit } from './timeLimit';
 
 const ACTIVE_KEY = 'lumetra.push.endpoint.v1';
 
@@ -54,6 +55,9 @@ AuthService.instance.addListener(() => {
   signedIn = now;
 });
 
+/** How long turning push on waits for the app's service worker. */
+const SERVICE_WORKER_WAIT_MS = 10_000;
+
 export const PushReminders: PushRemindersApi = {
   supported: true,
 
@@ -68,7 +72,12 @@ export const PushReminders: PushRemindersApi = {
     try {
       const { publicKey } = await ApiClient.get('/push/key');
       if (typeof publicKey !== 'string') throw new Error('服务没有推送公钥');
-      const registration = await navigator.serviceWorker.ready;
+      // `ready` waits for ever where no service worker is installed (a page not served by the
+      // app's own service); the switch must answer instead.
+      const registration = await withTimeLimit(
+        () => navigator.serviceWorker.ready,
+        SERVICE_WORKER_WAIT_MS,
+      );
       const subscription =
         (await registration.pushManager.getSubscription()) ??
         (await registration.pushManager.subscribe({
