@@ -5,11 +5,14 @@
  */
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildTheme, Colors, DEFAULT_ACCENT } from './core/theme';
+import { schemeOf } from './core/appearance';
+import { colorsOf } from './core/colorRoles';
+import { buildTheme, cssColor, DEFAULT_ACCENT } from './core/theme';
 import { SharedPrefsStore } from './data/store';
+import { readStoredAppearance } from './data/storedAppearance';
 import { rootAdServices } from './root/adModules';
 import { afterFirstPaint } from './root/afterFirstPaint';
 import { watchDayTurnover } from './root/dayTurnover';
@@ -44,14 +47,15 @@ export const rootServices: RootServices = {
 
 // The root waits until `main` has done what must come before the first screen.
 let started = false;
+// The appearance stored with the settings, drawn until the settings themselves are loaded.
+let startAppearance: string | null = null;
 const startListeners = new Set<() => void>();
 
 /** The program entry: everything before the first screen, then the root is shown. */
 export async function main(): Promise<void> {
   void lockPortrait();
-  setSystemBars();
   AppUpdates.start();
-  await PrivacyConsent.load();
+  [, startAppearance] = await Promise.all([PrivacyConsent.load(), readStoredAppearance()]);
   if (PrivacyConsent.agreed) {
     void UmengService.init();
     restoreReminderLate().catch((e: unknown) => debugLog('[提醒] 启动恢复失败: ' + errorText(e)));
@@ -78,7 +82,9 @@ export function AppEntry() {
     () => started,
     () => started,
   );
-  return ready ? <LumetraApp /> : <View style={styles.blank} />;
+  const system = useColorScheme();
+  const page = cssColor(colorsOf(schemeOf(startAppearance, system)).page);
+  return ready ? <LumetraApp /> : <View style={{ flex: 1, backgroundColor: page }} />;
 }
 
 export interface LumetraAppProps {
@@ -100,14 +106,20 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
     () => root.version,
     () => root.version,
   );
-  // The frame rebuilds on a change of the theme colour only, not on every change of the state.
+  // The frame rebuilds on a change of the theme colour or of the appearance (the setting's or,
+  // following the system, the system's) only, not on every change of the state.
   const subscribeTheme = useCallback(
     (listener: () => void) => state?.subscribe(listener) ?? (() => {}),
     [state],
   );
   const themeOf = () => state?.settings.theme ?? DEFAULT_ACCENT;
   const themeColor = useSyncExternalStore(subscribeTheme, themeOf, themeOf);
-  const theme = useMemo(() => buildTheme(themeColor), [themeColor]);
+  const appearanceOf = () => (state === null ? startAppearance : state.settings.dark);
+  const appearance = useSyncExternalStore(subscribeTheme, appearanceOf, appearanceOf);
+  const systemScheme = useColorScheme();
+  const scheme = schemeOf(appearance, systemScheme);
+  const theme = useMemo(() => buildTheme(themeColor, scheme), [themeColor, scheme]);
+  useEffect(() => setSystemBars(theme), [theme]);
 
   useEffect(() => {
     // The late part of the app (the state, the shell and its pages) is fetched once the first
@@ -165,7 +177,7 @@ export function LumetraApp({ services = rootServices, appState }: LumetraAppProp
       <ThemeProvider value={theme}>
         <AppStateProvider state={state}>
           <OverlayProvider>
-            <StatusBar style="dark" />
+            <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
             <RootHome
               home={home}
               root={root}
@@ -202,7 +214,3 @@ function RootHome({ home, root, stateReady, stateFailure, onRetryState }: RootHo
   }
   return <LazyRootNavigator />;
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: Colors.white },
-});

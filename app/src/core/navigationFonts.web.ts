@@ -1,7 +1,7 @@
-/** The navigation stack's fonts in the browser: the system's interface font, Chinese included. */
+/** The navigation stack's fonts in the browser: the same Chinese font chain as all text. */
 import type { Theme } from '@react-navigation/native';
 
-const FAMILY = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
+import { TEXT_FONT_FAMILY as FAMILY } from './fontFamily.web';
 
 export const NAVIGATION_FONTS: Theme['fonts'] = {
   regular: { fontFamily: FAMILY, fontWeight: '400' },

@@ -1,5 +1,5 @@
 /**
- * The look of the whole app from one accent colour: the colours that carry a meaning, the card
+ * The look of the whole app from one accent colour and the appearance (light or dark): the colours that carry a meaning, the card
  * decoration, the pale tint of a day's colour, and the theme object (ours and React
  * Navigation's) that the root builds from the `theme` setting. Colours are kept as 32-bit ARGB
  * numbers, as the settings store them, and turned into style values with `cssColor`.
@@ -7,7 +7,10 @@
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { colorsOf, type ColorRoles, type ColorScheme } from './colorRoles';
+import { blend, readableShade } from './contrast';
 import { NAVIGATION_FONTS } from './navigationFonts';
+import { Radius, TextSize, Weight } from './tokens';
 
 /** A style colour from a 32-bit ARGB number: "#rrggbb", or "#rrggbbaa" when not opaque. */
 export function cssColor(argb: number): string {
@@ -22,6 +25,10 @@ export const DEFAULT_ACCENT = 0xfff2603c;
 /** The danger colour as a number, for tints and error toasts. */
 export const DANGER = 0xffe5484d;
 
+/**
+ * The light appearance's colours as style values, for code not yet drawing from the theme.
+ * @deprecated Use `useAppTheme().colors`, which follows the appearance.
+ */
 export const Colors = {
   /** The default accent; screens take the current one from the theme. */
   accent: cssColor(DEFAULT_ACCENT),
@@ -117,12 +124,22 @@ export function cardDecoration({ radius = 18 }: { radius?: number } = {}): ViewS
   };
 }
 
-/** The theme of the whole app, built from one accent colour. */
+/** Every colour role as a style value. */
+export type CssColorRoles = { readonly [K in keyof ColorRoles]: string };
+
+/** The theme of the whole app, built from one accent colour and an appearance. */
 export interface AppTheme {
+  readonly scheme: ColorScheme;
+  /** The colour roles of the appearance as numbers, for contrast and tint arithmetic. */
+  readonly roles: ColorRoles;
+  /** The colour roles of the appearance as style values. */
+  readonly colors: CssColorRoles;
   /** The accent as the ARGB number of the setting. */
   readonly accentArgb: number;
   /** The accent as a style value: selected tab, filled buttons, switches on, selected chips. */
   readonly accent: string;
+  /** The accent as text: the same hue, deep enough to read on the page and on cards. */
+  readonly accentText: string;
   readonly onAccent: string;
   readonly page: string;
   readonly surface: string;
@@ -147,59 +164,109 @@ export interface AppTheme {
     readonly trackOff: string;
   };
   readonly divider: { readonly color: string; readonly thickness: number };
+  /** The card look of every list card: surface fill, hairline border, `radius` corners, shadow. */
+  card(radius?: number): ViewStyle;
+  /**
+   * The pale tint of a user colour on this appearance's cards: `argb` at `amount` over the
+   * surface (a little stronger on dark, where a faint tint would vanish).
+   */
+  tint(argb: number, amount?: number): string;
+  /** The tint as a number, for further arithmetic. */
+  tintArgb(argb: number, amount?: number): number;
+  /**
+   * A user colour drawn as text or a big number: the colour itself where it reads well enough
+   * (at least `ratio`, 3:1 unless given) on `background` (the surface unless given), else a
+   * deeper (or, on dark, lighter) shade of the same hue.
+   */
+  readable(argb: number, background?: number, ratio?: number): string;
   /** React Navigation's theme made from this one. */
   readonly navigation: NavigationTheme;
 }
 
+function cssRoles(roles: ColorRoles): CssColorRoles {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(roles)) out[name] = cssColor(value);
+  return out as unknown as CssColorRoles;
+}
+
 /** The app theme for the accent colour `accent` (an ARGB number, as the `theme` setting). */
-export function buildTheme(accent: number): AppTheme {
-  const accentCss = cssColor((accent | 0xff000000) >>> 0);
+export function buildTheme(accent: number, scheme: ColorScheme = 'light'): AppTheme {
+  const roles = colorsOf(scheme);
+  const colors = cssRoles(roles);
+  const opaqueAccent = (accent | 0xff000000) >>> 0;
+  const accentCss = cssColor(opaqueAccent);
+  const dark = scheme === 'dark';
+  const tintArgb = (argb: number, amount = 0.12) =>
+    blend(argb, Math.min(1, dark ? amount * 1.6 : amount), roles.surface);
+  const accentText = cssColor(
+    readableShade(readableShade(opaqueAccent, roles.surface, 3), roles.page, 3),
+  );
   return {
+    scheme,
+    roles,
+    colors,
     accentArgb: accent >>> 0,
     accent: accentCss,
-    onAccent: Colors.white,
-    page: Colors.page,
-    surface: Colors.white,
+    accentText,
+    onAccent: colors.onFill,
+    page: colors.page,
+    surface: colors.surface,
     appBar: {
-      background: Colors.white,
-      title: { fontSize: 17, fontWeight: '600', color: Colors.text, textAlign: 'center' },
+      background: colors.surface,
+      title: {
+        fontSize: TextSize.title,
+        fontWeight: Weight.semibold,
+        color: colors.text,
+        textAlign: 'center',
+      },
       iconSize: 22,
-      iconColor: Colors.text,
+      iconColor: colors.text,
     },
     tabBar: {
-      background: Colors.white,
-      topLine: Colors.hairline,
-      selected: accentCss,
-      unselected: Colors.muted,
-      labelSize: 10.5,
+      background: colors.surface,
+      topLine: colors.hairline,
+      selected: accentText,
+      unselected: colors.muted,
+      labelSize: TextSize.micro,
     },
     filledButton: {
       container: {
         backgroundColor: accentCss,
         alignSelf: 'stretch',
         minHeight: 52,
-        borderRadius: 15,
+        borderRadius: Radius.button,
         alignItems: 'center',
         justifyContent: 'center',
         paddingHorizontal: 16,
       },
-      label: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+      label: { color: colors.onFill, fontSize: TextSize.button, fontWeight: Weight.semibold },
     },
-    textButtonColor: accentCss,
-    switchColors: { thumb: Colors.white, trackOn: accentCss, trackOff: Colors.switchOff },
-    divider: { color: Colors.hairline, thickness: 1 },
+    textButtonColor: accentText,
+    switchColors: { thumb: colors.thumb, trackOn: accentCss, trackOff: colors.switchOff },
+    divider: { color: colors.hairline, thickness: 1 },
+    card: (radius = Radius.card) => ({
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.hairline,
+      borderRadius: radius,
+      boxShadow: CARD_SHADOW,
+    }),
+    tint: (argb, amount) => cssColor(tintArgb(argb, amount)),
+    tintArgb,
+    readable: (argb, background = roles.surface, ratio = 3) =>
+      cssColor(readableShade(argb, background, ratio)),
     // Built here without the navigation library's own theme, so the first screens' script does
     // not carry the library.
     navigation: {
-      dark: false,
+      dark,
       fonts: NAVIGATION_FONTS,
       colors: {
         primary: accentCss,
-        background: Colors.page,
-        card: Colors.white,
-        text: Colors.text,
-        border: Colors.hairline,
-        notification: Colors.danger,
+        background: colors.page,
+        card: colors.surface,
+        text: colors.text,
+        border: colors.hairline,
+        notification: colors.danger,
       },
     },
   };

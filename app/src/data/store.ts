@@ -6,12 +6,9 @@
 import { AppCategory, CountdownEvent, UserSettings } from '@guiji/model/models';
 
 import { Prefs } from './prefs';
+import { CATEGORIES_KEY, EVENTS_KEY, SETTINGS_KEY, UNREADABLE_EVENTS_KEY } from './storeKeys';
 
-export const EVENTS_KEY = 'lumetra.events.v1';
-export const SETTINGS_KEY = 'lumetra.settings.v1';
-export const CATEGORIES_KEY = 'lumetra.categories.v1';
-/** Where a stored day list that could not be read in full is kept, so no later save destroys it. */
-export const UNREADABLE_EVENTS_KEY = 'lumetra.events.v1.unreadable';
+export { CATEGORIES_KEY, EVENTS_KEY, SETTINGS_KEY, UNREADABLE_EVENTS_KEY };
 
 /** The categories used whenever no usable category list is stored. */
 export const DEFAULT_CATEGORIES: readonly AppCategory[] = Object.freeze([

@@ -40,9 +40,23 @@ test('the theme puts the accent where the primary colour goes; the fixed roles s
   ]).toEqual(Array(6).fill('#4c6fff'));
   expect([blue.page, blue.tabBar.unselected, blue.switchColors.trackOff]).toEqual([
     '#f6f7f9',
-    '#a0a6b0',
+    '#676d7b',
     '#e4e7ec',
   ]);
+});
+
+test('the dark theme draws every surface from its dark roles and tells the navigation so', () => {
+  const dark = buildTheme(DEFAULT_ACCENT, 'dark');
+  expect([dark.page, dark.surface, dark.appBar.background, dark.tabBar.background]).toEqual([
+    '#0f1115',
+    '#181b20',
+    '#181b20',
+    '#181b20',
+  ]);
+  expect(dark.navigation.dark).toBe(true);
+  expect(dark.navigation.colors.background).toBe('#0f1115');
+  // A tint on the dark card stays dark: the colour over the dark surface, not over white.
+  expect(dark.tint(0xff4c6fff)).toBe('#222b4b');
 });
 
 test('the card decoration has a hairline border, the given radius and the soft shadow', () => {
