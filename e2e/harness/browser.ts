@@ -33,12 +33,20 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
 }
 
-/** A fresh phone: its own storage, so the app meets it as a first start. */
-export function newPhone(browser: Browser, viewport: Viewport = PHONE): Promise<BrowserContext> {
+/**
+ * A fresh phone: its own storage, so the app meets it as a first start. Its system appearance is
+ * light unless `colorScheme` says dark.
+ */
+export function newPhone(
+  browser: Browser,
+  viewport: Viewport = PHONE,
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    colorScheme,
   });
 }

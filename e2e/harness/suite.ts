@@ -19,8 +19,8 @@ export interface E2e {
   /** Where the service serves the app, e.g. http://127.0.0.1:41234. */
   readonly origin: string;
   readonly browser: Browser;
-  /** A new phone with empty storage. */
-  phone(viewport?: Viewport): Promise<BrowserContext>;
+  /** A new phone with empty storage, its system appearance light unless asked for dark. */
+  phone(viewport?: Viewport, colorScheme?: 'light' | 'dark'): Promise<BrowserContext>;
   /** A start of the app on `phone`: a new page on it, so the storage of earlier starts stays. */
   start(phone: BrowserContext, options?: StartOptions): Promise<AppStart>;
 }
@@ -50,7 +50,8 @@ export function useE2e(): () => E2e {
       e2e = {
         ...running,
         origin: service.origin,
-        phone: (viewport = PHONE) => newPhone(running.browser, viewport),
+        phone: (viewport = PHONE, colorScheme: 'light' | 'dark' = 'light') =>
+          newPhone(running.browser, viewport, colorScheme),
         start: (phone, options) => startApp(phone, running.service.origin, options),
       };
     },
