@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { cssColor } from '../core/theme';
@@ -43,7 +44,7 @@ test('with consent the launch screen gives way to the shell; a new accent recolo
   expect(screen.getByRole('tab', { name: '倒数日' })).toBeTruthy();
 
   expect(labelColour('倒数日')).toBe(cssColor(0xfff2603c));
-  expect(labelColour('设置')).toBe('#a0a6b0');
+  expect(labelColour('设置')).toBe('#676d7b');
 
   await act(() =>
     state.updateSettings((s) => {
@@ -51,6 +52,42 @@ test('with consent the launch screen gives way to the shell; a new accent recolo
     }),
   );
   expect(labelColour('倒数日')).toBe('#4c6fff');
+});
+
+describe('the appearance', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('深色 turns the shell dark at once and the open tab stays open; 跟随系统 follows the system', async () => {
+    const system = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('light');
+    const { state } = makeHarness();
+    render(<LumetraApp services={services(true)} appState={state} />);
+    await settle(900);
+    fireEvent.press(screen.getByRole('tab', { name: '设置' }));
+    expect(labelColour('倒数日')).toBe('#676d7b');
+
+    await act(() =>
+      state.updateSettings((s) => {
+        s.dark = '深色';
+      }),
+    );
+    // The dark muted grey on the dark bar; 设置 is still the selected tab.
+    expect(labelColour('倒数日')).toBe('#8d95a0');
+    expect(screen.getByRole('tab', { name: '设置' })).toBeSelected();
+  });
+
+  test('跟随系统 draws a dark system dark, and 浅色 overrides it', async () => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
+    const { state } = makeHarness();
+    render(<LumetraApp services={services(true)} appState={state} />);
+    await settle(900);
+    expect(labelColour('设置')).toBe('#8d95a0');
+    await act(() =>
+      state.updateSettings((s) => {
+        s.dark = '浅色';
+      }),
+    );
+    expect(labelColour('设置')).toBe('#676d7b');
+  });
 });
 
 test('without consent the gate shows, while the day list already loads behind it', async () => {

@@ -1,0 +1,95 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { DARK_COLORS, LIGHT_COLORS } from '../../core/colorRoles';
+import { contrastRatio } from '../../core/contrast';
+import { Hue } from '../../core/palette';
+import { buildTheme, cssColor, DEFAULT_ACCENT } from '../../core/theme';
+import { Button } from '../button';
+import { Text } from '../text';
+import { TextField } from '../textField';
+import { ThemeProvider } from '../themeContext';
+
+function renderIn(scheme: 'light' | 'dark', element: ReactElement, accent = DEFAULT_ACCENT) {
+  return render(<ThemeProvider value={buildTheme(accent, scheme)}>{element}</ThemeProvider>);
+}
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+describe('TextField', () => {
+  test.each(['light', 'dark'] as const)(
+    '%s: the box takes the accent border while focused and the field draws no ring',
+    (scheme) => {
+      const roles = scheme === 'dark' ? DARK_COLORS : LIGHT_COLORS;
+      renderIn(scheme, <TextField placeholder="名称" />);
+      const field = screen.getByPlaceholderText('名称');
+      const box = () => styleOf(field.parent!.parent! as never);
+      expect(styleOf(field)).toMatchObject({ outlineWidth: 0, color: cssColor(roles.text) });
+      expect(field.props.placeholderTextColor).toBe(cssColor(roles.faint));
+      expect(box().borderColor).toBe(cssColor(roles.hairline));
+      fireEvent(field, 'focus');
+      expect(box().borderColor).toBe('#f2603c');
+      fireEvent(field, 'blur');
+      expect(box().borderColor).toBe(cssColor(roles.hairline));
+    },
+  );
+
+  test('the caller still hears focus and blur', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    renderIn('light', <TextField placeholder="备注" onFocus={onFocus} onBlur={onBlur} />);
+    fireEvent(screen.getByPlaceholderText('备注'), 'focus');
+    fireEvent(screen.getByPlaceholderText('备注'), 'blur');
+    expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('Button', () => {
+  test.each([
+    ['light', 'filled', 'action', '#ffffff', '#c9431c'],
+    ['light', 'outlined', 'danger', cssColor(LIGHT_COLORS.dangerText), undefined],
+    ['dark', 'outlined', 'danger', cssColor(DARK_COLORS.dangerText), undefined],
+    // The ink button is the main text colour with the page's colour on it: dark on light, light on dark.
+    ['light', 'filled', 'ink', cssColor(LIGHT_COLORS.page), cssColor(LIGHT_COLORS.text)],
+    ['dark', 'filled', 'ink', cssColor(DARK_COLORS.page), cssColor(DARK_COLORS.text)],
+    ['light', 'filled', 'wechat', '#ffffff', cssColor(LIGHT_COLORS.wechat)],
+  ] as const)('%s %s %s: label %s on %s', (scheme, kind, fill, label, background) => {
+    const onPress = jest.fn();
+    renderIn(scheme, <Button label="确定" kind={kind} fill={fill} onPress={onPress} />);
+    expect(styleOf(screen.getByText('确定')).color).toBe(label);
+    const button = screen.getByRole('button', { name: '确定' });
+    expect(styleOf(button).backgroundColor).toBe(
+      background ?? cssColor(scheme === 'dark' ? DARK_COLORS.surface : LIGHT_COLORS.surface),
+    );
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a disabled button takes no press', () => {
+    const onPress = jest.fn();
+    renderIn('light', <Button label="保存" disabled onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
+  });
+});
+
+test('accent text in an amber theme is a deeper amber that reads on the page', () => {
+  renderIn('light', <Text tone="accent">查看全部</Text>, Hue.amber);
+  const shown = parseInt(String(styleOf(screen.getByText('查看全部')).color).slice(1), 16);
+  expect(contrastRatio(Hue.amber, LIGHT_COLORS.page)).toBeLessThan(3);
+  expect(contrastRatio((shown | 0xff000000) >>> 0, LIGHT_COLORS.page)).toBeGreaterThanOrEqual(3);
+  renderIn(
+    'light',
+    <Text tone="muted" variant="caption" tabular>
+      12
+    </Text>,
+  );
+  expect(styleOf(screen.getByText('12'))).toMatchObject({
+    fontSize: 11.5,
+    color: cssColor(LIGHT_COLORS.muted),
+    fontVariant: ['tabular-nums'],
+  });
+});
