@@ -58,7 +58,7 @@ describe('the appearance', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('深色 turns the shell dark at once and the open tab stays open; 跟随系统 follows the system', async () => {
-    const system = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('light');
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('light');
     const { state } = makeHarness();
     render(<LumetraApp services={services(true)} appState={state} />);
     await settle(900);
