@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CountdownEvent, EventStat } from '@guiji/model/models';
 
+import { Space } from '../../core/tokens';
 import { useAppState } from '../../state/useAppState';
 import { EmptyHint } from '../../widgets/common';
 import { EventCard } from '../../widgets/eventCard';
@@ -108,6 +109,6 @@ const styles = StyleSheet.create({
   header: { zIndex: 1 },
   page: { flex: 1 },
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: LIST_END_ROOM },
+  content: { paddingHorizontal: Space.lg, paddingBottom: LIST_END_ROOM },
   waiting: { alignItems: 'center', paddingVertical: 56 },
 });
