@@ -25,8 +25,8 @@ import { Text } from '../../widgets/text';
 import { themedStyles } from '../../widgets/themedStyles';
 import { useAppTheme } from '../../widgets/themeContext';
 import { useMounted } from '../../widgets/useMounted';
+import { ActivityBlock } from './ActivityBlock';
 import {
-  activitiesText,
   canStep,
   FIRST_DAY,
   ganZhiLineOf,
@@ -41,9 +41,6 @@ import {
 
 /** How far a sideways drag must go to turn the day. */
 const SWIPE_DISTANCE = 60;
-/** The side of the 宜 and 忌 marks, and the line height of their lists beside them. */
-const MARK_SIDE = 28;
-const ACTIVITY_LINE = 22;
 
 export interface AlmanacScreenProps {
   readonly onBack: () => void;
@@ -199,27 +196,6 @@ function DayStep(props: { back?: boolean; enabled: boolean; onPress: () => void 
   );
 }
 
-/**
- * The 宜 or 忌 mark and its list. The mark's box is `fill` (ARGB) deepened as far as its white
- * character needs to read, so it stays readable in either appearance.
- */
-function ActivityBlock(props: { mark: string; list: readonly string[]; fill: number }) {
-  const theme = useAppTheme();
-  const box = theme.readable(props.fill, theme.roles.onFill, 4.5);
-  return (
-    <View style={layout.activityRow}>
-      <View style={[layout.markBox, { backgroundColor: box }]}>
-        <Text variant="callout" weight="bold" tone="onFill">
-          {props.mark}
-        </Text>
-      </View>
-      <Text variant="body" tone="body" style={layout.activities}>
-        {activitiesText(props.list)}
-      </Text>
-    </View>
-  );
-}
-
 /** The almanac page on the navigation stack. */
 export function AlmanacRoute(_props: RootScreenProps<'Almanac'>) {
   const navigation = useNavigation<RootStackNavigation>();
@@ -247,15 +223,4 @@ const layout = StyleSheet.create({
   lunar: { marginTop: Space.md },
   ganZhi: { marginTop: Space.xs, lineHeight: 19 },
   gap: { height: Space.mdl },
-  activityRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  markBox: {
-    width: MARK_SIDE,
-    height: MARK_SIDE,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: Space.md,
-  },
-  // The first line of the list is centred on the mark.
-  activities: { flex: 1, lineHeight: ACTIVITY_LINE, paddingTop: (MARK_SIDE - ACTIVITY_LINE) / 2 },
 });
