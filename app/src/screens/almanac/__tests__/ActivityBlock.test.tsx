@@ -10,18 +10,10 @@ import { ActivityBlock } from '../ActivityBlock';
 /** An opaque "#rrggbb" style colour as an ARGB number. */
 const argbOf = (css: string) => (0xff000000 | parseInt(css.slice(1, 7), 16)) >>> 0;
 
-/** The hue in degrees, 0–360. */
-function hueOf(argb: number): number {
-  const [r, g, b] = [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255) as [
-    number,
-    number,
-    number,
-  ];
-  const max = Math.max(r, g, b);
-  const d = max - Math.min(r, g, b);
-  if (d === 0) return 0;
-  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-  return h * 60;
+/** The hue angle in degrees, which a change of lightness alone leaves as it is. */
+function hueAngle(argb: number): number {
+  const [r, g, b] = [16, 8, 0].map((shift) => (argb >>> shift) & 0xff) as [number, number, number];
+  return (Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b) * 180) / Math.PI;
 }
 
 describe('the 宜 and 忌 marks', () => {
@@ -47,7 +39,7 @@ describe('the 宜 and 忌 marks', () => {
 
       expect(markColour).toBe(theme.roles.onFill);
       expect(contrastRatio(box, markColour)).toBeGreaterThanOrEqual(4.5);
-      expect(Math.abs(hueOf(box) - hueOf(fill))).toBeLessThan(2);
+      expect(Math.abs(hueAngle(box) - hueAngle(fill))).toBeLessThan(2);
       expect(screen.getByText('祭祀  出行')).toBeTruthy();
     },
   );
