@@ -6,11 +6,11 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { CountdownEvent } from '@guiji/model/models';
 
-import { Colors } from '../core/theme';
+import { Space } from '../core/tokens';
 import { openDetail } from '../navigation/openers';
 import type { RootScreenProps, RootStackNavigation } from '../navigation/types';
 import { useAppState } from '../state/useAppState';
@@ -18,6 +18,8 @@ import { AppBar, AppBarTextButton } from '../widgets/appBar';
 import { EmptyHint } from '../widgets/common';
 import { EventCard } from '../widgets/eventCard';
 import { Spinner } from '../widgets/spinner';
+import { Text } from '../widgets/text';
+import { themedStyles } from '../widgets/themedStyles';
 import { useAppTheme } from '../widgets/themeContext';
 import { SearchField } from './search/SearchField';
 import { isBlankQuery, searchDays } from './search/searchDays';
@@ -32,6 +34,7 @@ export interface SearchScreenProps {
 export function SearchScreen({ navigation }: SearchScreenProps) {
   const state = useAppState();
   const theme = useAppTheme();
+  const styles = useStyles();
   const [query, setQuery] = useState('');
   const input = useRef<TextInput>(null);
 
@@ -67,8 +70,12 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           initialNumToRender={FIRST_CARDS}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          contentContainerStyle={styles.list}
-          ListHeaderComponent={<Text style={styles.count}>{count}</Text>}
+          contentContainerStyle={layout.list}
+          ListHeaderComponent={
+            <Text variant="footnote" tone="muted" tabular style={layout.count}>
+              {count}
+            </Text>
+          }
           ListEmptyComponent={
             <EmptyHint
               emoji="🔍"
@@ -77,7 +84,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
           }
         />
       ) : (
-        <View style={styles.centred}>
+        <View style={layout.centred}>
           <Spinner color={theme.accent} accessibilityLabel="正在加载" />
         </View>
       )}
@@ -92,15 +99,12 @@ export function SearchRoute(_props: RootScreenProps<'Search'>) {
   return <SearchScreen navigation={navigation} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.page },
+}));
+
+const layout = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 16, paddingBottom: 32 },
-  count: {
-    fontSize: 12,
-    color: Colors.muted,
-    fontVariant: ['tabular-nums'],
-    marginTop: 12,
-    paddingHorizontal: 4,
-  },
+  list: { paddingHorizontal: Space.lg, paddingBottom: Space.xxxl },
+  count: { marginTop: Space.md, paddingHorizontal: Space.xxs },
 });

@@ -6,12 +6,13 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { sortEvents } from '@guiji/model/countdown';
 import { CountMode, type CountdownEvent } from '@guiji/model/models';
 
-import { Colors, DEFAULT_ACCENT } from '../../core/theme';
+import { DEFAULT_ACCENT } from '../../core/theme';
+import { Space } from '../../core/tokens';
 import { openDetail, openSearch } from '../../navigation/openers';
 import type { RootStackNavigation } from '../../navigation/types';
 import { nextFrame } from '../../widgets/nextFrame';
@@ -23,6 +24,8 @@ import { useAppState } from '../../state/useAppState';
 import { AdBannerSlot } from '../AdBannerSlot';
 import { AppBarIconButton } from '../../widgets/appBar';
 import { Icon } from '../../widgets/icons';
+import { Text } from '../../widgets/text';
+import { useAppTheme } from '../../widgets/themeContext';
 import { useMounted } from '../../widgets/useMounted';
 import { useDayActions } from '../dayActions';
 import { DayList } from '../dayList/DayList';
@@ -38,6 +41,7 @@ export function AccumulateScreen() {
   const navigation = useNavigation<RootStackNavigation>();
   const state = useAppState();
   const mounted = useMounted();
+  const { colors } = useAppTheme();
   // No analytics event is sent for deletions on this tab.
   const { deleteWithUndo, addDay } = useDayActions();
   const defaultsEnsured = useRef(false);
@@ -65,9 +69,11 @@ export function AccumulateScreen() {
       <TabHead title="累计日" note="已经过去">
         <AppBarIconButton icon="search" label="搜索" onPress={() => openSearch(navigation)} />
       </TabHead>
-      <AdBannerSlot slot="listBanner" width={300} height={45} margin={{ top: 6 }} />
+      <AdBannerSlot slot="listBanner" width={300} height={45} margin={{ top: Space.xs }} />
       {days.length === 0 ? null : (
-        <Text style={styles.total}>{`共 ${days.length} 个 · 从那天到今天已经过去`}</Text>
+        <Text variant="footnote" tone="muted" tabular style={styles.total}>
+          {`共 ${days.length} 个 · 从那天到今天已经过去`}
+        </Text>
       )}
     </View>
   );
@@ -78,10 +84,11 @@ export function AccumulateScreen() {
       header={header}
       empty={{ emoji: '⏳', text: ACCUMULATE_EMPTY_TEXT }}
       add={{
+        // The count-up tab's button keeps the default accent whatever the accent setting.
         color: DEFAULT_ACCENT,
         label: '新建累计日',
         onPress: () => void addDay(CountMode.up),
-        children: <Icon name="plus" size={26} color={Colors.white} />,
+        children: <Icon name="plus" size={26} color={colors.onFill} />,
       }}
       onOpen={openDay}
       onDelete={deleteWithUndo}
@@ -90,11 +97,5 @@ export function AccumulateScreen() {
 }
 
 const styles = StyleSheet.create({
-  total: {
-    marginTop: 10,
-    marginLeft: 4,
-    fontSize: 12.5,
-    color: Colors.muted,
-    fontVariant: ['tabular-nums'],
-  },
+  total: { marginTop: Space.smd, marginLeft: Space.xxs },
 });

@@ -7,11 +7,11 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dayNumberOf } from '@guiji/model/dates';
 
-import { Colors } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
 import type { RootScreenProps, RootStackNavigation } from '../../navigation/types';
 import type { CountdownAppState } from '../../state/appState';
 import { useAppSelector } from '../../state/useAppSelector';
@@ -21,9 +21,12 @@ import { Icon } from '../../widgets/icons';
 import { useOverlays } from '../../widgets/overlays';
 import { pickDate } from '../../widgets/pickers';
 import { MIN_TOUCH } from '../../widgets/reach';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
+import { useAppTheme } from '../../widgets/themeContext';
 import { useMounted } from '../../widgets/useMounted';
+import { ActivityBlock } from './ActivityBlock';
 import {
-  activitiesText,
   canStep,
   FIRST_DAY,
   ganZhiLineOf,
@@ -51,6 +54,8 @@ export function AlmanacScreen({ onBack }: AlmanacScreenProps) {
   const entry = useAppSelector(selectEntry);
   const { sheet } = useOverlays();
   const mounted = useMounted();
+  const theme = useAppTheme();
+  const styles = useStyles();
 
   const step = useCallback((delta: number) => setDay((d) => stepDay(d, delta)), []);
   const swipe = useSwipe(step);
@@ -78,26 +83,40 @@ export function AlmanacScreen({ onBack }: AlmanacScreenProps) {
           <AppBarTextButton label="回到今天" disabled={isToday} onPress={() => setDay(today)} />
         }
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={layout.content}>
         <View {...swipe.panHandlers}>
           <AppCard>
-            <View style={styles.dayRow}>
+            <View style={layout.dayRow}>
               <DayStep back enabled={canStep(day, -1)} onPress={() => step(-1)} />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="选择日期"
                 onPress={() => void pick()}
-                style={({ pressed }) => [styles.dayTitle, pressed && styles.pressed]}
+                style={({ pressed }) => [layout.dayTitle, pressed && styles.pressed]}
               >
-                <Text style={styles.bigDate}>{`${day.getMonth() + 1}月${day.getDate()}日`}</Text>
-                <Text style={styles.solarLine}>{solarLineOf(day, entry)}</Text>
+                <Text variant="display" weight="bold" tabular>
+                  {`${day.getMonth() + 1}月${day.getDate()}日`}
+                </Text>
+                <Text variant="subhead" tone="secondary" style={layout.solarLine}>
+                  {solarLineOf(day, entry)}
+                </Text>
               </Pressable>
               <DayStep enabled={canStep(day, 1)} onPress={() => step(1)} />
             </View>
             {entry.lunar === '' ? null : (
               <>
-                <Text style={styles.lunar}>{'农历' + entry.lunar}</Text>
-                <Text style={styles.ganZhi}>{ganZhiLineOf(entry)}</Text>
+                <Text
+                  variant="heading"
+                  weight="bold"
+                  tone="dangerText"
+                  align="center"
+                  style={layout.lunar}
+                >
+                  {'农历' + entry.lunar}
+                </Text>
+                <Text variant="subhead" tone="body" align="center" style={layout.ganZhi}>
+                  {ganZhiLineOf(entry)}
+                </Text>
               </>
             )}
           </AppCard>
@@ -105,10 +124,10 @@ export function AlmanacScreen({ onBack }: AlmanacScreenProps) {
             <EmptyHint emoji="📅" text="这一天没有黄历" />
           ) : (
             <>
-              <AppCard margin={{ top: 12, bottom: 12 }}>
-                <ActivityBlock mark="宜" list={entry.suit} tone={styles.suit} />
-                <View style={styles.gap} />
-                <ActivityBlock mark="忌" list={entry.avoid} tone={styles.avoid} />
+              <AppCard margin={{ top: Space.md, bottom: Space.md }}>
+                <ActivityBlock mark="宜" list={entry.suit} fill={theme.roles.success} />
+                <View style={layout.gap} />
+                <ActivityBlock mark="忌" list={entry.avoid} fill={theme.roles.danger} />
               </AppCard>
               <AppCard padding={0}>
                 <SettingRow title="节气" value={entry.jieqi === '' ? '—' : entry.jieqi} />
@@ -157,6 +176,8 @@ function useSwipe(step: (delta: number) => void) {
 }
 
 function DayStep(props: { back?: boolean; enabled: boolean; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -164,25 +185,14 @@ function DayStep(props: { back?: boolean; enabled: boolean; onPress: () => void 
       aria-disabled={!props.enabled}
       disabled={!props.enabled}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+      style={({ pressed }) => [layout.step, pressed && styles.pressed]}
     >
       <Icon
         name={props.back === true ? 'chevronLeft' : 'chevronRight'}
         size={22}
-        color={props.enabled ? Colors.text : Colors.faint}
+        color={props.enabled ? colors.text : colors.faint}
       />
     </Pressable>
-  );
-}
-
-function ActivityBlock(props: { mark: string; list: readonly string[]; tone: { color: string } }) {
-  return (
-    <View style={styles.activityRow}>
-      <View style={[styles.markBox, { backgroundColor: props.tone.color }]}>
-        <Text style={styles.mark}>{props.mark}</Text>
-      </View>
-      <Text style={styles.activities}>{activitiesText(props.list)}</Text>
-    </View>
   );
 }
 
@@ -192,47 +202,25 @@ export function AlmanacRoute(_props: RootScreenProps<'Almanac'>) {
   return <AlmanacScreen onBack={() => navigation.goBack()} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.page },
+  pressed: { backgroundColor: t.colors.page },
+}));
+
+const layout = StyleSheet.create({
+  content: { paddingHorizontal: Space.lg, paddingTop: Space.sm, paddingBottom: Space.xxxl },
   dayRow: { flexDirection: 'row', alignItems: 'center' },
   step: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
     // Small corners: the browser does not take a tap on a rounded-off corner.
-    borderRadius: 6,
+    borderRadius: Radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: Colors.page },
-  dayTitle: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 4 },
-  bigDate: {
-    fontSize: 26,
-    fontWeight: '700',
-    color: Colors.text,
-    fontVariant: ['tabular-nums'],
-  },
-  solarLine: { fontSize: 13, color: Colors.secondary, marginTop: 2 },
-  lunar: {
-    fontSize: 20,
-    fontWeight: '700',
-    color: Colors.danger,
-    textAlign: 'center',
-    marginTop: 12,
-  },
-  ganZhi: { fontSize: 13, color: Colors.body, textAlign: 'center', marginTop: 6, lineHeight: 19 },
-  gap: { height: 14 },
-  activityRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  markBox: {
-    width: 28,
-    height: 28,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  mark: { fontSize: 15, fontWeight: '700', color: Colors.white },
-  suit: { color: Colors.success },
-  avoid: { color: Colors.danger },
-  activities: { flex: 1, fontSize: 14, lineHeight: 22, color: Colors.body, paddingTop: 3 },
+  dayTitle: { flex: 1, alignItems: 'center', borderRadius: Radius.xl, paddingVertical: Space.xxs },
+  solarLine: { marginTop: Space.hair },
+  lunar: { marginTop: Space.md },
+  ganZhi: { marginTop: Space.xs, lineHeight: 19 },
+  gap: { height: Space.mdl },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { cssColor, withOpacity } from '../../core/theme';
+import { Space } from '../../core/tokens';
 
 export interface AddDayButtonProps {
   /** The fill, ARGB; the shadow is a softer shade of it. */
@@ -10,7 +11,7 @@ export interface AddDayButtonProps {
   /** What the button does, for screen readers ("新建倒数日"). */
   readonly label: string;
   readonly onPress: () => void;
-  /** The white mark on it. */
+  /** The mark on it, in the colour of text on a fill. */
   readonly children: ReactNode;
 }
 
@@ -37,8 +38,8 @@ export function AddDayButton({ color, label, onPress, children }: AddDayButtonPr
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 20,
-    bottom: 20,
+    right: Space.xl,
+    bottom: Space.xl,
     width: 58,
     height: 58,
     borderRadius: 29,

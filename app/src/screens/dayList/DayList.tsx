@@ -9,11 +9,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CountdownEvent, EventStat } from '@guiji/model/models';
 
+import { Space } from '../../core/tokens';
 import { useAppState } from '../../state/useAppState';
 import { EmptyHint } from '../../widgets/common';
 import { EventCard } from '../../widgets/eventCard';
 import { Spinner } from '../../widgets/spinner';
 import { SwipeToDelete } from '../../widgets/swipeToDelete';
+import { themedStyles } from '../../widgets/themedStyles';
 import { useAppTheme } from '../../widgets/themeContext';
 import { AddDayButton, type AddDayButtonProps } from './AddDayButton';
 
@@ -56,6 +58,7 @@ export function DayList({ days, header, empty, add, onOpen, onDelete, refresh }:
   const state = useAppState();
   const { accent } = useAppTheme();
   const { top } = useSafeAreaInsets();
+  const styles = useStyles();
   const statOf = useCallback((day: CountdownEvent) => state.statOf(day), [state]);
   const renderItem = useCallback<ListRenderItem<CountdownEvent>>(
     ({ item }) => <DayRow day={item} stat={statOf(item)} onOpen={onOpen} onDelete={onDelete} />,
@@ -72,19 +75,19 @@ export function DayList({ days, header, empty, add, onOpen, onDelete, refresh }:
         // brisk fling, and half the rows to lay out on every scrolled frame.
         windowSize={11}
         // Bounded, so the list scrolls inside the tab (the pull-to-refresh wrapper takes it too).
-        style={styles.list}
+        style={layout.list}
         ListHeaderComponent={header}
-        ListHeaderComponentStyle={styles.header}
+        ListHeaderComponentStyle={layout.header}
         ListEmptyComponent={
           state.loaded ? (
             <EmptyHint emoji={empty.emoji} text={empty.text} />
           ) : (
-            <View style={styles.waiting}>
+            <View style={layout.waiting}>
               <Spinner color={accent} accessibilityLabel="正在加载" />
             </View>
           )
         }
-        contentContainerStyle={[styles.content, { paddingTop: top }]}
+        contentContainerStyle={[layout.content, { paddingTop: top }]}
         alwaysBounceVertical
         refreshControl={
           refresh === undefined ? undefined : (
@@ -103,11 +106,14 @@ export function DayList({ days, header, empty, add, onOpen, onDelete, refresh }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.page },
+}));
+
+const layout = StyleSheet.create({
   // Over the first rows: the tappable boxes of the header's chips reach a little below it.
   header: { zIndex: 1 },
-  page: { flex: 1 },
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: LIST_END_ROOM },
+  content: { paddingHorizontal: Space.lg, paddingBottom: LIST_END_ROOM },
   waiting: { alignItems: 'center', paddingVertical: 56 },
 });

@@ -1,8 +1,9 @@
-/** The head row of a day tab: its title (27 pt bold), an optional muted note, then buttons. */
+/** The head row of a day tab: its title (large, bold), an optional muted note, then buttons. */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Space, TextSize, Weight } from '../../core/tokens';
+import { Text } from '../../widgets/text';
 
 export interface TabHeadProps {
   readonly title: string;
@@ -12,19 +13,22 @@ export interface TabHeadProps {
   readonly children?: ReactNode;
 }
 
-/** The title of a tab: 27 pt bold. */
-export const tabTitle = { fontSize: 27, fontWeight: '700', color: Colors.text } as const;
+/**
+ * The size and weight of a tab's title, for a title drawn outside this row; its colour is the
+ * main text role (`<Text tone="text">`).
+ */
+export const tabTitle = { fontSize: TextSize.display, fontWeight: Weight.bold } as const;
 
 export function TabHead({ title, note, children }: TabHeadProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text variant="display" weight="bold" accessibilityRole="header">
         {title}
       </Text>
       {note === undefined ? (
         <View style={styles.spacer} />
       ) : (
-        <Text style={styles.note} numberOfLines={1}>
+        <Text variant="subhead" tone="muted" style={styles.note} numberOfLines={1}>
           {note}
         </Text>
       )}
@@ -37,11 +41,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 4,
-    paddingTop: 10,
-    paddingBottom: 6,
+    paddingLeft: Space.xxs,
+    paddingTop: Space.smd,
+    paddingBottom: Space.xs,
   },
-  title: tabTitle,
   spacer: { flex: 1 },
-  note: { flex: 1, marginLeft: 10, marginTop: 6, fontSize: 13, color: Colors.muted },
+  note: { flex: 1, marginLeft: Space.smd, marginTop: Space.xs },
 });

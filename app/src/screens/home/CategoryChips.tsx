@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppCategory } from '@guiji/model/models';
 
+import { Space } from '../../core/tokens';
 import { ALL_CATEGORIES } from '../../state/appState';
 import { PILL_ROW_ROOM, PillChip, pillRowReach } from '../../widgets/pillChip';
 
@@ -40,10 +41,10 @@ const styles = StyleSheet.create({
   // 36 high with the chips centred; the room their tappable boxes take is added on top.
   row: {
     height: 36 + 2 * PILL_ROW_ROOM,
-    marginTop: 10 - PILL_ROW_ROOM,
+    marginTop: Space.smd - PILL_ROW_ROOM,
     marginBottom: -PILL_ROW_ROOM,
     flexGrow: 0,
   },
-  chips: { alignItems: 'center', paddingHorizontal: 2 },
-  gap: { marginLeft: 8 },
+  chips: { alignItems: 'center', paddingHorizontal: Space.hair },
+  gap: { marginLeft: Space.sm },
 });

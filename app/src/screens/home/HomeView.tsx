@@ -5,12 +5,12 @@
  * and deletion are the caller's.
  */
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CountdownEvent } from '@guiji/model/models';
 
 import { AlmanacSource } from '../../core/almanac';
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
 import { errorText } from '../../services/appError';
 import { debugLog } from '../../services/log';
 import { UmengService } from '../../services/umengService';
@@ -26,6 +26,7 @@ import { useAppStateHandle } from '../../state/useAppState';
 import { AdBannerSlot } from '../AdBannerSlot';
 import { AppBarIconButton } from '../../widgets/appBar';
 import { SegControl } from '../../widgets/segControl';
+import { Text } from '../../widgets/text';
 import { useAppTheme } from '../../widgets/themeContext';
 import { TodayCard } from '../../widgets/todayCard';
 import { useMounted } from '../../widgets/useMounted';
@@ -104,7 +105,7 @@ export function HomeView({
       <View style={styles.today}>
         <TodayCard date={today} almanac={almanac} onPress={openAlmanac} />
       </View>
-      <AdBannerSlot slot="listBanner" width={300} height={45} margin={{ top: 10 }} />
+      <AdBannerSlot slot="listBanner" width={300} height={45} margin={{ top: Space.smd }} />
       <View style={styles.status}>
         <SegControl
           labels={segments}
@@ -125,7 +126,11 @@ export function HomeView({
         color: accentArgb,
         label: '新建倒数日',
         onPress: onAddDay,
-        children: <Text style={styles.plus}>＋</Text>,
+        children: (
+          <Text variant="display" tone="onFill" weight="medium" style={styles.plus}>
+            ＋
+          </Text>
+        ),
       }}
       onOpen={onOpenDay}
       onDelete={onDeleteDay}
@@ -135,7 +140,7 @@ export function HomeView({
 }
 
 const styles = StyleSheet.create({
-  today: { marginTop: 6 },
-  status: { marginTop: 14 },
-  plus: { color: Colors.white, fontSize: 28, lineHeight: 32, fontWeight: '500' },
+  today: { marginTop: Space.xs },
+  status: { marginTop: Space.mdl },
+  plus: { lineHeight: 32 },
 });

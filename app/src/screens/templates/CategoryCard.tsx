@@ -3,13 +3,17 @@
  * name and number of days, then the row "管理分类 / 新建分类". Every row opens the manager.
  */
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppCategory } from '@guiji/model/models';
 
-import { Colors, cssColor } from '../../core/theme';
+import { cssColor } from '../../core/theme';
+import { Space } from '../../core/tokens';
 import { AppCard, RowDivider } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
+import { useAppTheme } from '../../widgets/themeContext';
 
 export interface CategoryCardProps {
   readonly categories: readonly AppCategory[];
@@ -18,6 +22,7 @@ export interface CategoryCardProps {
 }
 
 export function CategoryCard({ categories, countOf, onOpen }: CategoryCardProps) {
+  const { colors } = useAppTheme();
   return (
     <AppCard padding={0}>
       {categories.map((category, i) => (
@@ -32,7 +37,7 @@ export function CategoryCard({ categories, countOf, onOpen }: CategoryCardProps)
         </Fragment>
       ))}
       <RowDivider />
-      <CategoryLine dot={Colors.faint} text="管理分类 / 新建分类" count={null} onPress={onOpen} />
+      <CategoryLine dot={colors.faint} text="管理分类 / 新建分类" count={null} onPress={onOpen} />
     </AppCard>
   );
 }
@@ -46,41 +51,49 @@ interface CategoryLineProps {
 }
 
 function CategoryLine({ dot, text, count, onPress }: CategoryLineProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: Colors.hairline }}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      android_ripple={{ color: colors.hairline }}
+      style={({ pressed }) => [layout.row, pressed && styles.pressed]}
     >
       {count === null ? (
-        <View style={styles.dragRoom} />
+        <View style={layout.dragRoom} />
       ) : (
-        <Icon name="drag" size={18} color={Colors.faint} />
+        <Icon name="drag" size={18} color={colors.faint} />
       )}
-      <View style={[styles.dot, { backgroundColor: dot }]} />
-      <Text style={[styles.text, count === null && styles.action]} numberOfLines={1}>
+      <View style={[layout.dot, { backgroundColor: dot }]} />
+      <Text
+        variant="callout"
+        tone={count === null ? 'secondary' : 'text'}
+        style={layout.text}
+        numberOfLines={1}
+      >
         {text}
       </Text>
-      {count === null ? null : <Text style={styles.count}>{`${count} 个`}</Text>}
-      <Icon name="chevronRight" size={18} color={Colors.faint} />
+      {count === null ? null : <Text variant="subhead" tone="muted" tabular>{`${count} 个`}</Text>}
+      <Icon name="chevronRight" size={18} color={colors.faint} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
+  pressed: { backgroundColor: t.colors.page },
+}));
+
+const layout = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingHorizontal: 14,
-    gap: 10,
+    paddingHorizontal: Space.mdl,
+    gap: Space.smd,
   },
-  pressed: { backgroundColor: Colors.page },
   dot: { width: 10, height: 10, borderRadius: 5 },
   // The action row cannot be dragged; its dot stays in line with the categories' dots.
   dragRoom: { width: 18 },
-  text: { flex: 1, fontSize: 15, color: Colors.text },
-  action: { color: Colors.secondary },
-  count: { fontSize: 13.5, color: Colors.muted, fontVariant: ['tabular-nums'] },
+  text: { flex: 1 },
 });

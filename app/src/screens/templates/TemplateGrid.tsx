@@ -2,9 +2,12 @@
  * The templates in rows of two equally wide tiles, in table order. A tile is a card with the
  * icon on the pale tint of the template's colour, the name and the subtitle.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cardDecoration, Colors, cssColor, tintOf } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
+import { useAppTheme } from '../../widgets/themeContext';
 import type { _Tpl } from './templateTable';
 
 export interface TemplateGridProps {
@@ -19,13 +22,13 @@ export function TemplateGrid({ templates, onUse }: TemplateGridProps) {
     else rows[rows.length - 1]?.push(template);
   });
   return (
-    <View style={styles.grid}>
+    <View style={layout.grid}>
       {rows.map((row) => (
-        <View key={row[0]?.name} style={styles.row}>
+        <View key={row[0]?.name} style={layout.row}>
           {row.map((template) => (
             <TemplateTile key={template.name} template={template} onUse={onUse} />
           ))}
-          {row.length === 1 ? <View style={styles.tileRoom} /> : null}
+          {row.length === 1 ? <View style={layout.tileRoom} /> : null}
         </View>
       ))}
     </View>
@@ -33,41 +36,48 @@ export function TemplateGrid({ templates, onUse }: TemplateGridProps) {
 }
 
 function TemplateTile({ template, onUse }: { template: _Tpl; onUse: (t: _Tpl) => void }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={template.name}
       accessibilityHint={template.subtitle}
       onPress={() => onUse(template)}
-      style={({ pressed }) => [styles.tile, styles.tileRoom, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, layout.tileRoom, pressed && layout.pressed]}
     >
-      <View style={[styles.icon, { backgroundColor: cssColor(tintOf(template.color)) }]}>
-        <Text style={styles.emoji}>{template.icon}</Text>
+      <View style={[layout.icon, { backgroundColor: theme.tint(template.color) }]}>
+        <Text variant="heading" style={layout.emoji}>
+          {template.icon}
+        </Text>
       </View>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text variant="callout" weight="semibold" style={layout.name} numberOfLines={1}>
         {template.name}
       </Text>
-      <Text style={styles.subtitle} numberOfLines={1}>
+      <Text variant="footnote" tone="muted" style={layout.subtitle} numberOfLines={1}>
         {template.subtitle}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+const useStyles = themedStyles((t) => ({
+  tile: { ...t.card(Radius.button), padding: Space.mdl },
+}));
+
+const layout = StyleSheet.create({
+  grid: { gap: Space.md },
+  row: { flexDirection: 'row', gap: Space.md },
   tileRoom: { flex: 1, flexBasis: 0 },
-  tile: { ...cardDecoration({ radius: 16 }), padding: 14 },
   pressed: { opacity: 0.85 },
   icon: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 20, lineHeight: 26 },
-  name: { fontSize: 15, fontWeight: '600', color: Colors.text, marginTop: 10 },
-  subtitle: { fontSize: 12, color: Colors.muted, marginTop: 3 },
+  emoji: { lineHeight: 26 },
+  name: { marginTop: Space.smd },
+  subtitle: { marginTop: Space.hair },
 });

@@ -3,6 +3,7 @@
  * day's title, icon, colour, category and repeat rule. The subtitles only describe; a template
  * sets no reminder and no lunar flag.
  */
+import { Hue } from '../../core/palette';
 import type { PendingTemplate } from '../../navigation/types';
 
 /** One template. */
@@ -10,7 +11,7 @@ export interface _Tpl {
   readonly name: string;
   /** One emoji. */
   readonly icon: string;
-  /** 32-bit ARGB. */
+  /** 32-bit ARGB, one of the palette's hues. */
   readonly color: number;
   readonly subtitle: string;
   readonly category: string;
@@ -48,15 +49,15 @@ const row = (...[name, icon, color, subtitle, category, repeat]: Row): _Tpl => (
 
 export const TEMPLATES: readonly _Tpl[] = [
   // name, icon, colour, subtitle, category, repeat
-  row('生日', '🎂', 0xffff8a3d, '每年重复 · 可切农历', '生日', '每年'),
-  row('纪念日', '💍', 0xffec4899, '每年重复 · 累计天数', '生活', '每年'),
-  row('考试', '📚', 0xff8b5cf6, '一次性倒数', '工作', '不重复'),
-  row('发薪日', '💰', 0xfff59e0b, '每月重复', '工作', '每月'),
-  row('法定假期', '🏖', 0xff12b76a, '每年重复', '节日', '每年'),
-  row('还款日', '🏦', 0xff0ea5e9, '每月重复 · 强提醒', '生活', '每月'),
+  row('生日', '🎂', Hue.orange, '每年重复 · 可切农历', '生日', '每年'),
+  row('纪念日', '💍', Hue.pink, '每年重复 · 累计天数', '生活', '每年'),
+  row('考试', '📚', Hue.purple, '一次性倒数', '工作', '不重复'),
+  row('发薪日', '💰', Hue.amber, '每月重复', '工作', '每月'),
+  row('法定假期', '🏖', Hue.green, '每年重复', '节日', '每年'),
+  row('还款日', '🏦', Hue.sky, '每月重复 · 强提醒', '生活', '每月'),
   // The plane is U+2708 with the emoji selector U+FE0F.
-  row('旅行出发', '\u2708\uFE0F', 0xff4c6fff, '一次性倒数', '生活', '不重复'),
-  row('追剧更新', '📺', 0xffec4899, '每周重复', '生活', '每周'),
-  row('体检', '🩺', 0xff14b8a6, '每年重复', '生活', '每年'),
-  row('会员到期', '🔔', 0xffe5484d, '提前 7 天提醒', '生活', '每年'),
+  row('旅行出发', '\u2708\uFE0F', Hue.indigo, '一次性倒数', '生活', '不重复'),
+  row('追剧更新', '📺', Hue.pink, '每周重复', '生活', '每周'),
+  row('体检', '🩺', Hue.teal, '每年重复', '生活', '每年'),
+  row('会员到期', '🔔', Hue.red, '提前 7 天提醒', '生活', '每年'),
 ];

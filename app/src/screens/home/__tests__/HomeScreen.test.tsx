@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { CountMode, makeDate, UserSettings } from '@guiji/model/models';
 
-import { Colors } from '../../../core/theme';
+import { buildTheme, DEFAULT_ACCENT } from '../../../core/theme';
 import { startEachTestAfresh, userDay } from '../../../state/__fixtures__/harness';
 import {
   flatStyle,
@@ -174,7 +174,9 @@ describe('deleting with undo', () => {
     await tap(deleteButtonOf('日子 a'));
 
     const toast = screen.getByText('删除失败：删除失败');
-    expect(flatStyle(styledAncestor(toast, 'backgroundColor')).backgroundColor).toBe(Colors.danger);
+    expect(flatStyle(styledAncestor(toast, 'backgroundColor')).backgroundColor).toBe(
+      buildTheme(DEFAULT_ACCENT).colors.danger,
+    );
     expect(shownTitles()).toEqual(['日子 a']);
     expect(tabs.deleted).not.toHaveBeenCalled();
   });
