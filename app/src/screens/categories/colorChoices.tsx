@@ -1,9 +1,11 @@
 /**
- * A wrapping row of colour circles, one tap chooses. The chosen circle is marked with a dark ring
- * around it, or with a dark border and a white check mark inside.
+ * A wrapping row of colour circles, one tap chooses. The chosen circle is marked with a ring in
+ * the main text colour around it, or with such a border and a white check mark inside. A colour
+ * that would vanish into the card (the ink on dark) gets a thin outline; the fill stays as chosen.
  */
 import { Pressable, View } from 'react-native';
 
+import { contrastRatio } from '../../core/contrast';
 import { cssColor } from '../../core/theme';
 import { Icon } from '../../widgets/icons';
 import { MIN_TOUCH } from '../../widgets/reach';
@@ -30,6 +32,8 @@ export interface ColorChoicesProps {
 }
 
 const RING_OFFSET = 4;
+/** Below this contrast with the card a circle gets its outline. */
+const OUTLINE_BELOW = 1.5;
 
 export function ColorChoices({ colors, chosen, onChoose, size, gap, mark }: ColorChoicesProps) {
   const theme = useAppTheme();
@@ -63,6 +67,7 @@ export function ColorChoices({ colors, chosen, onChoose, size, gap, mark }: Colo
                 styles.circle,
                 round,
                 { backgroundColor: cssColor(argb) },
+                contrastRatio(argb, theme.roles.surface) < OUTLINE_BELOW && styles.outlined,
                 selected && mark === 'check' && styles.checked,
               ]}
             >
@@ -82,6 +87,7 @@ const useStyles = themedStyles((t) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   roomForRing: { padding: RING_OFFSET },
   circle: { alignItems: 'center', justifyContent: 'center' },
+  outlined: { borderWidth: 1, borderColor: t.colors.faint },
   checked: { borderWidth: 2.5, borderColor: t.colors.text },
   ring: { position: 'absolute', borderWidth: 2, borderColor: t.colors.text },
 }));
