@@ -284,7 +284,15 @@ function EditForm(props: EditFormProps) {
         </View>
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: bottom + Space.smd }]}>
-        <Button label="保存" fill="action" disabled={!enabled} onPress={() => void save()} />
+        {/* The kit dims a disabled filled button only a little; until the title is filled in,
+            the save is drawn as a faded outline so it does not look ready. */}
+        <Button
+          label="保存"
+          kind={enabled ? 'filled' : 'outlined'}
+          fill={enabled ? 'action' : 'ink'}
+          disabled={!enabled}
+          onPress={() => void save()}
+        />
       </View>
     </View>
   );

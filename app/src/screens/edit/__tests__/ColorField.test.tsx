@@ -10,7 +10,8 @@ import { DAY_COLORS } from '../palette';
 /** The circle drawn inside a colour's button. */
 const circleOf = (button: ReactTestInstance) =>
   button.findAll(
-    (node) => typeof node.type === 'string' && 'backgroundColor' in flatStyle(node),
+    (node: ReactTestInstance) =>
+      typeof node.type === 'string' && 'backgroundColor' in flatStyle(node),
   )[0]!;
 
 test.each<[ColorScheme, readonly string[]]>([
