@@ -99,6 +99,6 @@ const useStyles = themedStyles((t) => ({
   },
   dot: { width: 12, height: 12, borderRadius: 6 },
   texts: { flex: 1 },
-  count: { marginTop: 3 },
+  count: { marginTop: Space.xxs },
   handle: { width: 52, alignItems: 'center', justifyContent: 'center' },
 }));

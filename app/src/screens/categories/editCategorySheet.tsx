@@ -7,7 +7,7 @@ import { Pressable, View } from 'react-native';
 
 import type { AppCategory } from '@guiji/model/models';
 
-import { Space } from '../../core/tokens';
+import { Radius, Space } from '../../core/tokens';
 import { errorText } from '../../services/appError';
 import { debugLog } from '../../services/log';
 import type { CountdownAppState } from '../../state/appState';
@@ -94,7 +94,7 @@ const useStyles = themedStyles((t) => ({
     minHeight: 44,
     paddingHorizontal: Space.sm,
     marginLeft: -Space.sm,
-    borderRadius: 22,
+    borderRadius: Radius.pill,
   },
   pressed: { backgroundColor: t.colors.page },
   space: { flex: 1 },

@@ -111,6 +111,6 @@ const useStyles = themedStyles((t) => ({
   title: { marginTop: Space.mdl },
   status: { marginTop: Space.sm },
   dateLine: { marginTop: Space.xxs },
-  lunar: { marginTop: 3 },
+  lunar: { marginTop: Space.xxs },
   since: { marginTop: Space.lg },
 }));
