@@ -1,20 +1,27 @@
 /**
- * One category in the category manager: a white rounded card with the colour square, the name
+ * One category in the category manager: a rounded card with the colour square, the name
  * above its count of days, and the drag handle at the right end. Tapping the card edits the
  * category; a long press or the handle starts a drag, and the lifted card casts a shadow.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { AppCategory } from '@guiji/model/models';
 
-import { cardDecoration, Colors, cssColor, withOpacity } from '../../core/theme';
+import { cssColor } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
 import { Icon } from '../../widgets/icons';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
+import { useAppTheme } from '../../widgets/themeContext';
 import { dragHandle } from './dragSurface';
 import type { RowDrag } from './ReorderableList';
 
 /** The shadow of a lifted card (elevation 6). */
 const LIFTED_SHADOW =
   '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14), 0px 1px 18px 0px rgba(0, 0, 0, 0.12)';
+
+/** How strongly the square behind the dot takes the category's colour. */
+const SWATCH_TINT = 0.16;
 
 export interface CategoryItemProps {
   readonly category: AppCategory;
@@ -25,6 +32,8 @@ export interface CategoryItemProps {
 }
 
 export function CategoryItem({ category, count, drag, onEdit }: CategoryItemProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const { name, color } = category;
   const actions = [
     ...(drag.stepUp === null ? [] : [{ name: 'decrement', label: '上移' }]),
@@ -37,17 +46,19 @@ export function CategoryItem({ category, count, drag, onEdit }: CategoryItemProp
         onPress={onEdit}
         onLongPress={drag.onLongPress}
         onPressOut={drag.onPressOut}
-        android_ripple={{ color: Colors.hairline }}
+        android_ripple={{ color: theme.colors.hairline }}
         style={({ pressed }) => [styles.body, pressed && !drag.lifted && styles.pressed]}
       >
-        <View style={[styles.swatch, { backgroundColor: withOpacity(color, 0.16) }]}>
+        <View style={[styles.swatch, { backgroundColor: theme.tint(color, SWATCH_TINT) }]}>
           <View style={[styles.dot, { backgroundColor: cssColor(color) }]} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text variant="callout" weight="semibold" numberOfLines={1}>
             {name}
           </Text>
-          <Text style={styles.count}>{`${count} 个倒数日`}</Text>
+          <Text variant="footnote" tone="muted" tabular style={styles.count}>
+            {`${count} 个倒数日`}
+          </Text>
         </View>
       </Pressable>
       <View
@@ -61,34 +72,33 @@ export function CategoryItem({ category, count, drag, onEdit }: CategoryItemProp
         style={[styles.handle, dragHandle]}
         {...drag.handle}
       >
-        <Icon name="drag" size={22} color={Colors.muted} />
+        <Icon name="drag" size={22} color={theme.colors.muted} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardDecoration({ radius: 16 }), flexDirection: 'row', overflow: 'hidden' },
+const useStyles = themedStyles((t) => ({
+  card: { ...t.card(16), flexDirection: 'row', overflow: 'hidden' },
   lifted: { boxShadow: LIFTED_SHADOW },
   body: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 14,
-    paddingLeft: 14,
-    gap: 12,
+    paddingVertical: Space.mdl,
+    paddingLeft: Space.mdl,
+    gap: Space.md,
   },
-  pressed: { backgroundColor: Colors.page },
+  pressed: { backgroundColor: t.colors.page },
   swatch: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dot: { width: 12, height: 12, borderRadius: 6 },
   texts: { flex: 1 },
-  name: { fontSize: 15.5, fontWeight: '600', color: Colors.text },
-  count: { fontSize: 12.5, color: Colors.muted, marginTop: 3, fontVariant: ['tabular-nums'] },
+  count: { marginTop: Space.xxs },
   handle: { width: 52, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -4,19 +4,23 @@
  * the button at the bottom. It holds nothing of its own: every change shows from the state.
  */
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppCategory } from '@guiji/model/models';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
 import type { RootScreenProps } from '../../navigation/types';
 import { errorText } from '../../services/appError';
 import { debugLog } from '../../services/log';
 import type { CountdownAppState } from '../../state/appState';
 import { AppBar, AppBarIconButton } from '../../widgets/appBar';
+import { Button } from '../../widgets/button';
 import { Icon } from '../../widgets/icons';
 import { type Overlays, useOverlays } from '../../widgets/overlays';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
+import { useAppTheme } from '../../widgets/themeContext';
 import { useCategoryCounts } from './categoryCounts';
 import { CategoryItem } from './CategoryItem';
 import { showEditCategorySheet } from './editCategorySheet';
@@ -50,6 +54,8 @@ export interface CategoryScreenProps {
 
 export function CategoryScreen({ onBack }: CategoryScreenProps) {
   const { state, countOf } = useCategoryCounts();
+  const theme = useAppTheme();
+  const styles = useStyles();
   const overlays = useOverlays();
   const { bottom } = useSafeAreaInsets();
 
@@ -69,12 +75,14 @@ export function CategoryScreen({ onBack }: CategoryScreenProps) {
         onBack={onBack}
         actions={<AppBarIconButton icon="plus" label="新建分类" onPress={() => edit(null)} />}
       />
-      <Text style={styles.hint}>{CATEGORY_HINT}</Text>
+      <Text variant="footnote" tone="muted" style={styles.hint}>
+        {CATEGORY_HINT}
+      </Text>
       <View style={styles.list}>
         <ReorderableList
           items={state.categories}
           keyOf={keyOf}
-          gap={10}
+          gap={Space.smd}
           onReorder={reorder}
           contentContainerStyle={styles.listContent}
           renderItem={(category, index, drag) => (
@@ -87,15 +95,13 @@ export function CategoryScreen({ onBack }: CategoryScreenProps) {
           )}
         />
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: bottom + 12 }]}>
-        <Pressable
-          accessibilityRole="button"
+      <View style={[styles.bottomBar, { paddingBottom: bottom + Space.md }]}>
+        <Button
+          label="新建分类"
+          fill="action"
+          leading={<Icon name="plus" size={20} color={theme.colors.onFill} />}
           onPress={() => edit(null)}
-          style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
-        >
-          <Icon name="plus" size={20} color={Colors.white} />
-          <Text style={styles.newLabel}>新建分类</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -106,27 +112,14 @@ export function CategoryRoute({ navigation }: RootScreenProps<'Categories'>) {
   return <CategoryScreen onBack={() => navigation.goBack()} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.page },
   hint: {
-    fontSize: 12.5,
-    color: Colors.muted,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 10,
+    paddingHorizontal: Space.xl,
+    paddingTop: Space.md,
+    paddingBottom: Space.smd,
   },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 16 },
-  bottomBar: { paddingHorizontal: 16, paddingTop: 10 },
-  newButton: {
-    height: 50,
-    borderRadius: 14,
-    backgroundColor: Colors.action,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  pressed: { opacity: 0.85 },
-  newLabel: { color: Colors.white, fontSize: 16, fontWeight: '600' },
-});
+  listContent: { paddingHorizontal: Space.lg, paddingBottom: Space.lg },
+  bottomBar: { paddingHorizontal: Space.lg, paddingTop: Space.smd },
+}));

@@ -4,11 +4,14 @@
  * sheet open and says so for 4 seconds, and a sheet closed while its call runs stays silent.
  */
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
+import { Button } from '../../widgets/button';
 import { useOverlays } from '../../widgets/overlays';
-import { useAppTheme } from '../../widgets/themeContext';
+import { Text } from '../../widgets/text';
+import { TextField } from '../../widgets/textField';
+import { themedStyles } from '../../widgets/themedStyles';
 import { useMounted } from '../../widgets/useMounted';
 import { CategoryPalette } from './categoryPalette';
 
@@ -68,19 +71,20 @@ export interface CategoryFieldsProps {
 
 /** The sheet's title, the name field and the palette, 16 apart. */
 export function CategoryFields({ title, form, autoFocus }: CategoryFieldsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.fields}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text variant="title" weight="semibold" accessibilityRole="header">
         {title}
       </Text>
-      <TextInput
-        style={styles.input}
+      <TextField
+        variant="button"
+        boxStyle={styles.input}
         value={form.name}
         onChangeText={form.setName}
         autoFocus={autoFocus}
         maxLength={CATEGORY_NAME_MAX}
         placeholder={CATEGORY_NAME_HINT}
-        placeholderTextColor={Colors.faint}
         returnKeyType="done"
         onSubmitEditing={form.submit}
         accessibilityLabel="分类名称"
@@ -95,45 +99,24 @@ export interface FilledSheetButtonProps {
   readonly onPress: () => void;
 }
 
-/** The filled accent button that ends a sheet ("创建", "保存"), at least 96 × 44. */
+/** The filled button that ends a sheet ("创建", "保存"), in the category pages' red, at least 96 × 44. */
 export function FilledSheetButton({ label, onPress }: FilledSheetButtonProps) {
-  const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      size="medium"
+      fill="action"
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.filled,
-        { backgroundColor: theme.accent },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={styles.filledLabel}>{label}</Text>
-    </Pressable>
+      style={buttonStyles.sheet}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  fields: { gap: 16 },
-  title: { fontSize: 17, fontWeight: '600', color: Colors.text },
-  input: {
-    fontSize: 16,
-    color: Colors.text,
-    borderWidth: 1,
-    borderColor: Colors.hairline,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: Colors.page,
-  },
-  filled: {
-    minWidth: 96,
-    minHeight: 44,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  filledLabel: { color: Colors.white, fontSize: 15, fontWeight: '600' },
+const useStyles = themedStyles((t) => ({
+  fields: { gap: Space.lg },
+  input: { backgroundColor: t.colors.page },
+}));
+
+const buttonStyles = StyleSheet.create({
+  sheet: { minWidth: 96, paddingHorizontal: Space.xl },
 });

@@ -1,12 +1,16 @@
 /**
- * A wrapping row of colour circles, one tap chooses. The chosen circle is marked with a dark ring
- * around it, or with a dark border and a white check mark inside.
+ * A wrapping row of colour circles, one tap chooses. The chosen circle is marked with a ring in
+ * the main text colour around it, or with such a border and a white check mark inside. A colour
+ * that would vanish into the card (the ink on dark) gets a thin outline; the fill stays as chosen.
  */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Colors, cssColor } from '../../core/theme';
+import { contrastRatio } from '../../core/contrast';
+import { cssColor } from '../../core/theme';
 import { Icon } from '../../widgets/icons';
 import { MIN_TOUCH } from '../../widgets/reach';
+import { themedStyles } from '../../widgets/themedStyles';
+import { useAppTheme } from '../../widgets/themeContext';
 
 export interface NamedColor {
   /** 32-bit ARGB. */
@@ -28,8 +32,12 @@ export interface ColorChoicesProps {
 }
 
 const RING_OFFSET = 4;
+/** Below this contrast with the card a circle gets its outline. */
+const OUTLINE_BELOW = 1.5;
 
 export function ColorChoices({ colors, chosen, onChoose, size, gap, mark }: ColorChoicesProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   // The tappable box reaches around the circle to a finger's 44, or halfway to the next circle
   // when they stand closer: each circle takes the half of the gap nearest it.
   const reach = Math.min(Math.max(0, (MIN_TOUCH - size) / 2), gap / 2);
@@ -59,12 +67,13 @@ export function ColorChoices({ colors, chosen, onChoose, size, gap, mark }: Colo
                 styles.circle,
                 round,
                 { backgroundColor: cssColor(argb) },
+                contrastRatio(argb, theme.roles.surface) < OUTLINE_BELOW && styles.outlined,
                 selected && mark === 'check' && styles.checked,
               ]}
             >
               {selected && mark === 'ring' ? <View style={[styles.ring, ring]} /> : null}
               {selected && mark === 'check' ? (
-                <Icon name="check" size={size / 2} color={Colors.white} />
+                <Icon name="check" size={size / 2} color={theme.colors.onFill} />
               ) : null}
             </View>
           </Pressable>
@@ -74,10 +83,11 @@ export function ColorChoices({ colors, chosen, onChoose, size, gap, mark }: Colo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   roomForRing: { padding: RING_OFFSET },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  checked: { borderWidth: 2.5, borderColor: Colors.text },
-  ring: { position: 'absolute', borderWidth: 2, borderColor: Colors.text },
-});
+  outlined: { borderWidth: 1, borderColor: t.colors.faint },
+  checked: { borderWidth: 2.5, borderColor: t.colors.text },
+  ring: { position: 'absolute', borderWidth: 2, borderColor: t.colors.text },
+}));

@@ -3,17 +3,20 @@
  * the chosen colour to the state and closes once it is accepted; "删除" closes at once and then
  * removes the category without a question (its days move to "未分类"); "取消" changes nothing.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { AppCategory } from '@guiji/model/models';
 
-import { Colors } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
 import { errorText } from '../../services/appError';
 import { debugLog } from '../../services/log';
 import type { CountdownAppState } from '../../state/appState';
 import { AppBarTextButton } from '../../widgets/appBar';
 import { Icon } from '../../widgets/icons';
 import type { Overlays } from '../../widgets/overlays';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
+import { useAppTheme } from '../../widgets/themeContext';
 import { CategoryFields, FilledSheetButton, useCategoryForm } from './categoryForm';
 
 export type CategoryEditor = Pick<CountdownAppState, 'updateCategory' | 'removeCategory'>;
@@ -43,6 +46,8 @@ interface EditCategorySheetProps {
 }
 
 function EditCategorySheet({ state, index, category, onClose }: EditCategorySheetProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const form = useCategoryForm(
     category,
     (name, color) => state.updateCategory(index, name, color),
@@ -66,30 +71,31 @@ function EditCategorySheet({ state, index, category, onClose }: EditCategoryShee
           hitSlop={4}
           style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
         >
-          <Icon name="trash" size={18} color={Colors.danger} />
-          <Text style={styles.deleteLabel}>删除</Text>
+          <Icon name="trash" size={18} color={theme.colors.dangerText} />
+          <Text variant="callout" weight="semibold" tone="dangerText">
+            删除
+          </Text>
         </Pressable>
         <View style={styles.space} />
-        <AppBarTextButton label="取消" color={Colors.secondary} onPress={onClose} />
+        <AppBarTextButton label="取消" color={theme.colors.secondary} onPress={onClose} />
         <FilledSheetButton label="保存" onPress={form.submit} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 4, gap: 20 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+const useStyles = themedStyles((t) => ({
+  content: { paddingHorizontal: Space.xl, paddingTop: Space.xxs, gap: Space.xl },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Space.xxs },
   delete: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: Space.xxs,
     minHeight: 44,
-    paddingHorizontal: 8,
-    marginLeft: -8,
-    borderRadius: 22,
+    paddingHorizontal: Space.sm,
+    marginLeft: -Space.sm,
+    borderRadius: Radius.pill,
   },
-  pressed: { backgroundColor: Colors.page },
-  deleteLabel: { fontSize: 15, fontWeight: '600', color: Colors.danger },
+  pressed: { backgroundColor: t.colors.page },
   space: { flex: 1 },
-});
+}));

@@ -5,10 +5,12 @@
  */
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
 import type { CountdownAppState } from '../../state/appState';
 import { AppBarTextButton } from '../../widgets/appBar';
 import type { Overlays } from '../../widgets/overlays';
+import { themedStyles } from '../../widgets/themedStyles';
+import { useAppTheme } from '../../widgets/themeContext';
 import { NEW_CATEGORY_COLOR } from './categoryPalette';
 import { CategoryFields, FilledSheetButton, useCategoryForm } from './categoryForm';
 
@@ -31,6 +33,8 @@ interface NewCategorySheetProps {
 }
 
 function NewCategorySheet({ state, onDone }: NewCategorySheetProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const form = useCategoryForm(
     { name: '', color: NEW_CATEGORY_COLOR },
     (name, color) => state.addCategory(name.trim(), color),
@@ -43,7 +47,11 @@ function NewCategorySheet({ state, onDone }: NewCategorySheetProps) {
         <CategoryFields title="新建分类" form={form} autoFocus />
       </ScrollView>
       <View style={styles.bar}>
-        <AppBarTextButton label="取消" color={Colors.secondary} onPress={() => onDone(null)} />
+        <AppBarTextButton
+          label="取消"
+          color={theme.colors.secondary}
+          onPress={() => onDone(null)}
+        />
         <View style={styles.space} />
         <FilledSheetButton label="创建" onPress={form.submit} />
       </View>
@@ -51,15 +59,15 @@ function NewCategorySheet({ state, onDone }: NewCategorySheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 16 },
+const useStyles = themedStyles((t) => ({
+  content: { paddingHorizontal: Space.xl, paddingTop: Space.xxs, paddingBottom: Space.lg },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.hairline,
-    paddingHorizontal: 12,
-    paddingTop: 10,
+    borderTopColor: t.colors.hairline,
+    paddingHorizontal: Space.md,
+    paddingTop: Space.smd,
   },
   space: { flex: 1 },
-});
+}));

@@ -4,15 +4,18 @@
  * full size tells its natural width, the visible pair is scaled to the measured room.
  */
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { EventStat } from '@guiji/model/models';
 
-const NUMBER_SIZE = 112;
+import { Space, TextSize } from '../../core/tokens';
+import { Text } from '../../widgets/text';
+
+const NUMBER_SIZE = TextSize.giant;
 const NUMBER_SPACING = -6;
 const NUMBER_LINE = 1.08;
-const UNIT_SIZE = 22;
-const UNIT_GAP = 4;
+const UNIT_SIZE = TextSize.headline;
+const UNIT_GAP = Space.xxs;
 /** The share of the room a shrunk pair may fill, leaving a little for rounding of text widths. */
 const FIT_SHARE = 0.98;
 
@@ -24,12 +27,18 @@ export function fitScale(room: number, natural: number): number {
 
 export interface BigNumberProps {
   readonly stat: EventStat;
-  /** The day's colour as a style value. */
+  /** The day's colour as a style value, already made readable on the hero. */
   readonly color: string;
 }
 
 export function BigNumber({ stat, color }: BigNumberProps) {
-  if (stat.isToday) return <Text style={[styles.today, { color }]}>今天</Text>;
+  if (stat.isToday) {
+    return (
+      <Text variant="hero" weight="bold" align="center" color={color} style={styles.today}>
+        今天
+      </Text>
+    );
+  }
   return <FittedDays digits={String(Math.abs(stat.days))} color={color} />;
 }
 
@@ -68,10 +77,12 @@ function DaysPair({ digits, color, scale }: DaysPairProps) {
   return (
     <View style={styles.pair}>
       <Text
+        weight="bold"
+        tabular
+        color={color}
         style={[
-          styles.number,
+          styles.fixed,
           {
-            color,
             fontSize: NUMBER_SIZE * scale,
             letterSpacing: NUMBER_SPACING * scale,
             lineHeight: NUMBER_SIZE * NUMBER_LINE * scale,
@@ -81,7 +92,9 @@ function DaysPair({ digits, color, scale }: DaysPairProps) {
         {digits}
       </Text>
       <Text
-        style={[styles.unit, { color, fontSize: UNIT_SIZE * scale, marginLeft: UNIT_GAP * scale }]}
+        weight="semibold"
+        color={color}
+        style={[styles.fixed, { fontSize: UNIT_SIZE * scale, marginLeft: UNIT_GAP * scale }]}
       >
         天
       </Text>
@@ -90,11 +103,10 @@ function DaysPair({ digits, color, scale }: DaysPairProps) {
 }
 
 const styles = StyleSheet.create({
-  today: { fontSize: 74, fontWeight: '700', lineHeight: 88, textAlign: 'center' },
+  today: { lineHeight: 88 },
   room: { alignSelf: 'stretch', alignItems: 'center' },
   pair: { flexDirection: 'row', alignItems: 'baseline' },
-  number: { fontWeight: '700', fontVariant: ['tabular-nums'], flexShrink: 0 },
-  unit: { fontWeight: '600', flexShrink: 0 },
+  fixed: { flexShrink: 0 },
   // The full-size copy lies in a lane far wider than any number, clipped away to nothing.
   measureClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   measureLane: { position: 'absolute', left: 0, top: 0, width: 10000, flexDirection: 'row' },

@@ -2,13 +2,12 @@
  * The detail page's actions under the cards: the copy tile, the filled edit button, and the
  * outlined button that deletes an own day or hides a preset.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Colors, cssColor } from '../../core/theme';
-import { FilledButton } from '../../widgets/filledButton';
-
-/** The pale red border of the delete button. */
-const DELETE_BORDER = cssColor(0xfff7c9cb);
+import { Radius, Space } from '../../core/tokens';
+import { Button } from '../../widgets/button';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
 
 export interface DetailButtonsProps {
   /** A preset festival is hidden instead of deleted. */
@@ -19,6 +18,7 @@ export interface DetailButtonsProps {
 }
 
 export function DetailButtons({ preset, onCopy, onEdit, onRemove }: DetailButtonsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.buttons}>
       <Pressable
@@ -27,53 +27,40 @@ export function DetailButtons({ preset, onCopy, onEdit, onRemove }: DetailButton
         onPress={onCopy}
         style={({ pressed }) => [styles.act, pressed && styles.pressed]}
       >
-        <Text style={styles.actEmoji} accessible={false} importantForAccessibility="no">
+        <Text
+          variant="heading"
+          style={styles.actEmoji}
+          accessible={false}
+          importantForAccessibility="no"
+        >
           📋
         </Text>
-        <Text style={styles.actLabel}>复制信息</Text>
-      </Pressable>
-      <FilledButton label="编辑倒数日" onPress={onEdit} />
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRemove}
-        style={({ pressed }) => [
-          styles.outlined,
-          preset ? styles.hideBorder : styles.deleteBorder,
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.outlinedLabel, preset ? styles.hideLabel : styles.deleteLabel]}>
-          {preset ? '不再显示这个节日' : '删除这个倒数日'}
+        <Text variant="subhead" tone="body" style={styles.actLabel}>
+          复制信息
         </Text>
       </Pressable>
+      <Button label="编辑倒数日" onPress={onEdit} />
+      <Button
+        kind="outlined"
+        fill={preset ? 'ink' : 'danger'}
+        label={preset ? '不再显示这个节日' : '删除这个倒数日'}
+        onPress={onRemove}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  buttons: { gap: 12 },
+const useStyles = themedStyles((t) => ({
+  buttons: { gap: Space.md },
   act: {
-    backgroundColor: Colors.white,
+    backgroundColor: t.colors.surface,
     borderWidth: 1,
-    borderColor: Colors.hairline,
-    borderRadius: 14,
+    borderColor: t.colors.hairline,
+    borderRadius: Radius.xxl,
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: Space.mdl,
   },
-  actEmoji: { fontSize: 20, lineHeight: 26 },
-  actLabel: { fontSize: 13, color: Colors.body, marginTop: 4 },
-  pressed: { backgroundColor: Colors.page },
-  outlined: {
-    height: 52,
-    borderRadius: 15,
-    borderWidth: 1,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  hideBorder: { borderColor: Colors.hairline },
-  deleteBorder: { borderColor: DELETE_BORDER },
-  outlinedLabel: { fontSize: 16, fontWeight: '600' },
-  hideLabel: { color: Colors.body },
-  deleteLabel: { color: Colors.danger },
-});
+  actEmoji: { lineHeight: 26 },
+  actLabel: { marginTop: Space.xxs },
+  pressed: { backgroundColor: t.colors.page },
+}));

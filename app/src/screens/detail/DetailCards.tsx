@@ -1,11 +1,12 @@
 /** The detail page's information card and, for a day with a note, its note card. */
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fmtDateCn } from '@guiji/model/countdown';
 import type { CountdownEvent, EventStat } from '@guiji/model/models';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
 import { AppCard, RowDivider, SettingRow } from '../../widgets/common';
+import { Text } from '../../widgets/text';
 import { kindValueOf, lunarValueOf, remindValueOf, repeatValueOf } from './detailTexts';
 
 export interface InfoCardProps {
@@ -42,13 +43,16 @@ export function NoteCard({ note }: { readonly note: string }) {
   if (text === '') return null;
   return (
     <AppCard>
-      <Text style={styles.caption}>备注</Text>
-      <Text style={styles.note}>{text}</Text>
+      <Text variant="footnote" tone="muted">
+        备注
+      </Text>
+      <Text tone="body" style={styles.note}>
+        {text}
+      </Text>
     </AppCard>
   );
 }
 
 const styles = StyleSheet.create({
-  caption: { fontSize: 12, color: Colors.muted },
-  note: { fontSize: 14.5, lineHeight: 22, color: Colors.body, marginTop: 6 },
+  note: { lineHeight: 22, marginTop: Space.xs },
 });

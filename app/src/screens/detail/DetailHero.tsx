@@ -1,18 +1,28 @@
 /**
  * The top of the detail page: the glow, the icon tile, the title, the status line, the big
- * number, the date line (with the lunar date under it for a lunar day), and either the count-up's start line or the countdown's progress.
+ * number, the date line (with the lunar date under it for a lunar day), and either the count-up's
+ * start line or the countdown's progress. The tile is the day's tint for the appearance; the big
+ * number is the day's colour, deepened (or, on dark, lightened) where it would not read on the
+ * hero.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fmtDateCn } from '@guiji/model/countdown';
 import type { CountdownEvent, EventStat } from '@guiji/model/models';
 
-import { Colors, cssColor, tintOf } from '../../core/theme';
+import { cssColor } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
 import { eventLunarLineOf } from '../../widgets/eventCard';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
+import { useAppTheme } from '../../widgets/themeContext';
 import { BigNumber } from './BigNumber';
 import { recordedSinceOf, repeatLineOf, statusLineOf } from './detailTexts';
 import { HeroGlow } from './HeroGlow';
 import { ProgressBlock } from './ProgressBlock';
+
+/** How strongly the icon tile takes the day's colour. */
+const TILE_TINT = 0.13;
 
 export interface DetailHeroProps {
   readonly event: CountdownEvent;
@@ -22,66 +32,85 @@ export interface DetailHeroProps {
 }
 
 export function DetailHero({ event, stat, progress }: DetailHeroProps) {
-  const color = cssColor(event.color);
+  const theme = useAppTheme();
+  const styles = useStyles();
   const repeat = repeatLineOf(event);
   const lunar = eventLunarLineOf(event, stat);
   return (
     <View style={styles.hero}>
       <HeroGlow color={event.color} />
-      <View style={[styles.tile, { backgroundColor: cssColor(tintOf(event.color, 0.13)) }]}>
-        <Text style={styles.tileIcon} accessible={false} importantForAccessibility="no">
+      <View style={[styles.tile, { backgroundColor: theme.tint(event.color, TILE_TINT) }]}>
+        <Text
+          variant="display"
+          align="center"
+          style={styles.tileIcon}
+          accessible={false}
+          importantForAccessibility="no"
+        >
           {event.icon}
         </Text>
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text
+        variant="heading"
+        weight="bold"
+        align="center"
+        style={styles.title}
+        accessibilityRole="header"
+      >
         {event.title}
       </Text>
-      <Text style={styles.status}>{statusLineOf(stat)}</Text>
-      <BigNumber stat={stat} color={color} />
-      <Text style={styles.dateLine}>
-        <Text style={styles.date}>{fmtDateCn(stat.target)}</Text>
-        {repeat === null ? null : <Text style={styles.repeat}>{'  ' + repeat}</Text>}
+      <Text variant="subhead" tone="muted" style={styles.status}>
+        {statusLineOf(stat)}
       </Text>
-      {lunar === null ? null : <Text style={styles.lunar}>{lunar}</Text>}
+      <BigNumber stat={stat} color={theme.readable(event.color, theme.roles.surface)} />
+      <Text align="center" style={styles.dateLine}>
+        <Text variant="subhead" weight="semibold">
+          {fmtDateCn(stat.target)}
+        </Text>
+        {repeat === null ? null : (
+          <Text variant="subhead" tone="secondary">
+            {'  ' + repeat}
+          </Text>
+        )}
+      </Text>
+      {lunar === null ? null : (
+        <Text variant="footnote" tone="secondary" align="center" style={styles.lunar}>
+          {lunar}
+        </Text>
+      )}
       {stat.isUp ? (
-        <Text style={styles.since}>{recordedSinceOf(event)}</Text>
+        <Text variant="caption" tone="muted" align="center" style={styles.since}>
+          {recordedSinceOf(event)}
+        </Text>
       ) : (
-        <ProgressBlock percent={progress} created={event.created} color={color} />
+        <ProgressBlock percent={progress} created={event.created} color={cssColor(event.color)} />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   hero: {
-    backgroundColor: Colors.white,
+    backgroundColor: t.colors.surface,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     overflow: 'hidden',
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: Space.xxl,
     paddingTop: 28,
     paddingBottom: 26,
   },
   tile: {
     width: 56,
     height: 56,
-    borderRadius: 18,
+    borderRadius: Radius.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileIcon: { fontSize: 28, lineHeight: 36, textAlign: 'center' },
-  title: {
-    fontSize: 21,
-    fontWeight: '700',
-    color: Colors.text,
-    textAlign: 'center',
-    marginTop: 14,
-  },
-  status: { fontSize: 13, color: Colors.muted, marginTop: 8 },
-  dateLine: { textAlign: 'center', marginTop: 4 },
-  date: { fontSize: 13.5, fontWeight: '600', color: Colors.text },
-  repeat: { fontSize: 13.5, color: Colors.secondary },
-  lunar: { fontSize: 12.5, color: Colors.secondary, textAlign: 'center', marginTop: 3 },
-  since: { fontSize: 11.5, color: Colors.muted, textAlign: 'center', marginTop: 16 },
-});
+  tileIcon: { lineHeight: 36 },
+  title: { marginTop: Space.mdl },
+  status: { marginTop: Space.sm },
+  dateLine: { marginTop: Space.xxs },
+  lunar: { marginTop: Space.xxs },
+  since: { marginTop: Space.lg },
+}));

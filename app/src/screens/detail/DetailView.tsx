@@ -4,18 +4,20 @@
  * a day that exists.
  */
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { fmtDate, progressOf } from '@guiji/model/countdown';
 import type { CountdownEvent, EventStat } from '@guiji/model/models';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
 import type { RootStackNavigation } from '../../navigation/types';
 import { UmengService } from '../../services/umengService';
 import { useAppState } from '../../state/useAppState';
 import { AppBar, AppBarTextButton } from '../../widgets/appBar';
 import { EmptyHint } from '../../widgets/common';
 import { Spinner } from '../../widgets/spinner';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
 import { useAppTheme } from '../../widgets/themeContext';
 import { DetailButtons } from './DetailButtons';
 import { InfoCard, NoteCard } from './DetailCards';
@@ -30,6 +32,7 @@ export interface DetailViewProps {
 export function DetailView({ id, navigation }: DetailViewProps) {
   const state = useAppState();
   const theme = useAppTheme();
+  const styles = useStyles();
   const actions = useDetailActions(state, id, navigation);
   const event = state.byId(id);
 
@@ -73,6 +76,7 @@ interface DetailBodyProps {
 }
 
 function DetailBody({ event, stat, progress, actions }: DetailBodyProps) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <DetailHero event={event} stat={stat} progress={progress} />
@@ -85,7 +89,7 @@ function DetailBody({ event, stat, progress, actions }: DetailBodyProps) {
           onEdit={actions.edit}
           onRemove={actions.remove}
         />
-        <Text style={styles.footer}>
+        <Text variant="caption" tone="faint" align="center" style={styles.footer}>
           {event.preset ? '系统预置节日 · 可在设置里恢复' : `创建于 ${fmtDate(event.created)}`}
         </Text>
       </View>
@@ -93,10 +97,10 @@ function DetailBody({ event, stat, progress, actions }: DetailBodyProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.page },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { paddingBottom: 32 },
-  body: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
-  footer: { fontSize: 11, color: Colors.faint, textAlign: 'center', marginTop: 6 },
-});
+  scroll: { paddingBottom: Space.xxxl },
+  body: { paddingHorizontal: Space.lg, paddingTop: Space.lg, gap: Space.md },
+  footer: { marginTop: Space.xs },
+}));

@@ -5,13 +5,14 @@
  * nothing but "保存" writes back.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { statOf } from '@guiji/model/countdown';
 import { CountMode } from '@guiji/model/models';
 
-import { BAR_SHADOW, Colors } from '../../core/theme';
+import { BAR_SHADOW } from '../../core/theme';
+import { Space, Weight } from '../../core/tokens';
 import { openReminderSettings } from '../../navigation/openers';
 import { openLogin } from '../../navigation/openLogin';
 import type { PendingTemplate, RootScreenProps } from '../../navigation/types';
@@ -20,11 +21,15 @@ import type { CountdownAppState } from '../../state/appState';
 import { useAppSelector } from '../../state/useAppSelector';
 import { useAppState } from '../../state/useAppState';
 import { AppBar, AppBarTextButton } from '../../widgets/appBar';
+import { Button } from '../../widgets/button';
 import { AppCard, RowDivider, SettingRow } from '../../widgets/common';
 import { useOverlays } from '../../widgets/overlays';
 import { pickDate, pickTime } from '../../widgets/pickers';
 import { SegControl } from '../../widgets/segControl';
 import { Spinner } from '../../widgets/spinner';
+import { Text } from '../../widgets/text';
+import { TextField } from '../../widgets/textField';
+import { themedStyles } from '../../widgets/themedStyles';
 import { useAppTheme } from '../../widgets/themeContext';
 import { useMounted } from '../../widgets/useMounted';
 import { showNewCategorySheet } from '../categories/newCategorySheet';
@@ -71,12 +76,14 @@ export interface EditScreenProps {
 
 export function EditScreen(props: EditScreenProps) {
   const state = useAppState();
+  const styles = useStyles();
+  const theme = useAppTheme();
   if (!state.loaded) {
     return (
       <View style={styles.page}>
         <TopBar title="" onCancel={props.onClose} />
         <View style={styles.loading}>
-          <Spinner color={Colors.muted} accessibilityLabel="正在加载" />
+          <Spinner color={theme.colors.muted} accessibilityLabel="正在加载" />
         </View>
       </View>
     );
@@ -88,6 +95,7 @@ type EditFormProps = EditScreenProps & { readonly state: CountdownAppState };
 
 function EditForm(props: EditFormProps) {
   const { state, onClose, services = defaultEditServices } = props;
+  const styles = useStyles();
   const overlays = useOverlays();
   const { toast, sheet } = overlays;
   const mounted = useMounted();
@@ -199,12 +207,12 @@ function EditForm(props: EditFormProps) {
             </Field>
             <RowDivider />
             <Field caption="标题">
-              <TextInput
-                style={styles.title}
+              <TextField
+                variant="heading"
+                inputStyle={styles.title}
                 value={copy.title}
                 onChangeText={(title) => update((c) => ({ ...c, title }))}
                 placeholder="给这个日子起个名字"
-                placeholderTextColor={Colors.faint}
                 returnKeyType="done"
                 accessibilityLabel="标题"
               />
@@ -258,22 +266,33 @@ function EditForm(props: EditFormProps) {
             ) : null}
             <RowDivider />
             <Field caption="备注">
-              <TextInput
-                style={styles.note}
+              <TextField
+                variant="body"
+                boxStyle={styles.noteBox}
+                inputStyle={styles.note}
                 value={copy.note}
                 onChangeText={(note) => update((c) => ({ ...c, note }))}
                 placeholder="写点什么，比如要买的东西、要准备的事"
-                placeholderTextColor={Colors.faint}
                 multiline
                 accessibilityLabel="备注"
               />
             </Field>
           </AppCard>
-          <Text style={styles.hint}>也可以先空着，之后随时可以改</Text>
+          <Text variant="footnote" tone="faint" align="center" style={styles.hint}>
+            也可以先空着，之后随时可以改
+          </Text>
         </View>
       </ScrollView>
-      <View style={[styles.bar, { paddingBottom: bottom + 10 }]}>
-        <SaveButton enabled={enabled} onPress={() => void save()} />
+      <View style={[styles.bar, { paddingBottom: bottom + Space.smd }]}>
+        {/* The kit dims a disabled filled button only a little; until the title is filled in,
+            the save is drawn as a faded outline so it does not look ready. */}
+        <Button
+          label="保存"
+          kind={enabled ? 'filled' : 'outlined'}
+          fill={enabled ? 'action' : 'ink'}
+          disabled={!enabled}
+          onPress={() => void save()}
+        />
       </View>
     </View>
   );
@@ -288,12 +307,19 @@ interface TopBarProps {
 /** "取消" on the left, the title, and a semibold "保存" on the right. */
 function TopBar({ title, onCancel, save }: TopBarProps) {
   const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <AppBar
       title={
         <View style={styles.barTitle}>
-          <AppBarTextButton label="取消" color={Colors.secondary} onPress={onCancel} />
-          <Text style={[styles.barText, theme.appBar.title]} accessibilityRole="header">
+          <AppBarTextButton label="取消" color={theme.colors.secondary} onPress={onCancel} />
+          <Text
+            variant="title"
+            weight="semibold"
+            align="center"
+            style={styles.barText}
+            accessibilityRole="header"
+          >
             {title}
           </Text>
         </View>
@@ -304,30 +330,6 @@ function TopBar({ title, onCancel, save }: TopBarProps) {
         )
       }
     />
-  );
-}
-
-function SaveButton({
-  enabled,
-  onPress,
-}: {
-  readonly enabled: boolean;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.saveButton,
-        enabled ? styles.saveEnabled : styles.saveDisabled,
-        pressed && styles.savePressed,
-      ]}
-    >
-      <Text style={[styles.saveLabel, { color: enabled ? Colors.white : Colors.muted }]}>保存</Text>
-    </Pressable>
   );
 }
 
@@ -349,42 +351,29 @@ export function EditRoute({ navigation, route }: RootScreenProps<'Edit'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.page },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { paddingBottom: 24 },
-  body: { paddingHorizontal: 16 },
+  scroll: { paddingBottom: Space.xxl },
+  body: { paddingHorizontal: Space.lg },
   barTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   barText: { flex: 1 },
-  title: {
-    fontSize: 19,
-    fontWeight: '600',
-    color: Colors.text,
-    paddingVertical: 4,
-    paddingHorizontal: 0,
-  },
+  title: { fontWeight: Weight.semibold, paddingVertical: Space.xxs },
+  noteBox: { alignItems: 'flex-start', paddingVertical: Space.smd },
   note: {
-    fontSize: 14.5,
     lineHeight: 21,
-    color: Colors.body,
+    color: t.colors.body,
     minHeight: 42,
     maxHeight: 84,
-    paddingVertical: 0,
-    paddingHorizontal: 0,
     textAlignVertical: 'top',
   },
-  hint: { textAlign: 'center', fontSize: 12, color: Colors.faint, marginTop: 14 },
+  hint: { marginTop: Space.mdl },
   bar: {
-    backgroundColor: Colors.white,
+    backgroundColor: t.colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.hairline,
+    borderTopColor: t.colors.hairline,
     boxShadow: BAR_SHADOW,
-    paddingHorizontal: 16,
-    paddingTop: 10,
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.smd,
   },
-  saveButton: { height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  saveEnabled: { backgroundColor: Colors.action },
-  saveDisabled: { backgroundColor: Colors.hairline },
-  savePressed: { opacity: 0.88 },
-  saveLabel: { fontSize: 16, fontWeight: '600' },
-});
+}));

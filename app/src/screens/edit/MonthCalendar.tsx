@@ -7,15 +7,17 @@
  * file knows them.
  */
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { calendarLabelOf } from '@guiji/model/lunarLabels';
 import type { CountMode } from '@guiji/model/models';
 
-import { Colors } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
 import { monthOffered } from '../../widgets/pickers/monthCells';
 import { type DayLabel, MonthGrid } from '../../widgets/pickers/monthGrid';
 import { StepButton } from '../../widgets/pickers/stepButton';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
 import { dayAllowed } from './workingCopy';
 
 export interface MonthCalendarProps {
@@ -40,6 +42,7 @@ export function monthTitle(month: Date): string {
 }
 
 function MonthCalendarView(props: MonthCalendarProps) {
+  const styles = useStyles();
   const { month, today, mode, onStep, restOf } = props;
   const allowed = useCallback((day: Date) => dayAllowed(day, today, mode), [today, mode]);
   const labelOf = useCallback(
@@ -55,7 +58,7 @@ function MonthCalendarView(props: MonthCalendarProps) {
           enabled={monthOffered(month, -1)}
           onPress={() => onStep(-1)}
         />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text variant="callout" weight="semibold" tabular accessibilityRole="header">
           {monthTitle(month)}
         </Text>
         <StepButton
@@ -81,21 +84,20 @@ function MonthCalendarView(props: MonthCalendarProps) {
 
 export const MonthCalendar = memo(MonthCalendarView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   card: {
-    marginTop: 12,
-    borderRadius: 14,
+    marginTop: Space.md,
+    borderRadius: Radius.xxl,
     borderWidth: 1,
-    borderColor: Colors.hairline,
-    backgroundColor: Colors.white,
-    paddingHorizontal: 6,
-    paddingBottom: 8,
+    borderColor: t.colors.hairline,
+    backgroundColor: t.colors.surface,
+    paddingHorizontal: Space.xs,
+    paddingBottom: Space.sm,
   },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 4,
+    paddingVertical: Space.xxs,
   },
-  title: { fontSize: 15, fontWeight: '600', color: Colors.text, fontVariant: ['tabular-nums'] },
-});
+}));

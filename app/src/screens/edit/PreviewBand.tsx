@@ -1,14 +1,16 @@
 /**
  * The band at the top of the editor: "列表预览" over the day's card exactly as the list will show
- * it, on a light vertical gradient.
+ * it, on a vertical gradient that fades from the band's own shade into the page.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { CountdownEvent, EventStat } from '@guiji/model/models';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
 import { EventCard } from '../../widgets/eventCard';
+import { Text } from '../../widgets/text';
+import { useAppTheme } from '../../widgets/themeContext';
 
 export interface PreviewBandProps {
   readonly day: CountdownEvent;
@@ -16,6 +18,7 @@ export interface PreviewBandProps {
 }
 
 export function PreviewBand({ day, stat }: PreviewBandProps) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.band}>
       <View
@@ -26,14 +29,16 @@ export function PreviewBand({ day, stat }: PreviewBandProps) {
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
             <LinearGradient id="editPreviewBand" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={Colors.previewTop} />
-              <Stop offset="1" stopColor={Colors.page} />
+              <Stop offset="0" stopColor={colors.previewTop} />
+              <Stop offset="1" stopColor={colors.page} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill="url(#editPreviewBand)" />
         </Svg>
       </View>
-      <Text style={styles.caption}>列表预览</Text>
+      <Text variant="caption" tone="muted" style={styles.caption}>
+        列表预览
+      </Text>
       <EventCard event={day} stat={stat} />
     </View>
   );
@@ -41,6 +46,6 @@ export function PreviewBand({ day, stat }: PreviewBandProps) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  band: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
-  caption: { fontSize: 11, letterSpacing: 1.5, color: Colors.muted },
+  band: { paddingHorizontal: Space.lg, paddingTop: Space.mdl, paddingBottom: Space.lg },
+  caption: { letterSpacing: 1.5 },
 });

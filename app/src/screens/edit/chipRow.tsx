@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { Space } from '../../core/tokens';
 import { pillRowReach } from '../../widgets/pillChip';
 
 export function ChipRow({ children }: { readonly children: ReactNode }) {
@@ -19,5 +20,5 @@ export function ChipRow({ children }: { readonly children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, alignItems: 'center' },
+  row: { gap: Space.sm, alignItems: 'center' },
 });

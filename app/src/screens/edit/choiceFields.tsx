@@ -3,13 +3,15 @@
  * circles and the twenty icon tiles. A category or colour that is not among the choices (from a
  * template, say) stays chosen although nothing shows it.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { AppCategory } from '@guiji/model/models';
 
-import { Colors } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
 import { PillChip } from '../../widgets/pillChip';
 import { reachAround } from '../../widgets/reach';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
 import { ColorChoices } from '../categories/colorChoices';
 import { ChipRow } from './chipRow';
 import { Field } from './field';
@@ -67,6 +69,7 @@ export interface IconFieldProps {
 }
 
 export function IconField({ chosen, onChoose }: IconFieldProps) {
+  const styles = useStyles();
   return (
     <Field caption="图标">
       <View style={styles.icons}>
@@ -81,7 +84,9 @@ export function IconField({ chosen, onChoose }: IconFieldProps) {
               style={styles.tileReach}
             >
               <View style={[styles.tile, selected ? styles.tileSelected : styles.tilePlain]}>
-                <Text style={styles.emoji}>{icon}</Text>
+                <Text variant="heading" style={styles.emoji}>
+                  {icon}
+                </Text>
               </View>
             </Pressable>
           );
@@ -93,19 +98,19 @@ export function IconField({ chosen, onChoose }: IconFieldProps) {
 
 const TILE_SIZE = 40;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   // Tiles stand 8 apart, so each one's 44 × 44 box stays clear of its neighbours'.
-  icons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  icons: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   tileReach: reachAround(TILE_SIZE, TILE_SIZE),
   tile: {
     width: TILE_SIZE,
     height: TILE_SIZE,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tilePlain: { backgroundColor: Colors.white, borderColor: Colors.hairline },
-  tileSelected: { backgroundColor: Colors.page, borderColor: Colors.text },
-  emoji: { fontSize: 20, lineHeight: 26 },
-});
+  tilePlain: { backgroundColor: t.colors.surface, borderColor: t.colors.hairline },
+  tileSelected: { backgroundColor: t.colors.page, borderColor: t.colors.text },
+  emoji: { lineHeight: 26 },
+}));

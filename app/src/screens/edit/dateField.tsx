@@ -4,15 +4,17 @@
  * calendar.
  */
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fmtDate } from '@guiji/model/countdown';
 import { lunarTextOf } from '@guiji/model/lunarLabels';
 
-import { Colors } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
 import type { DayLabel } from '../../widgets/pickers/monthGrid';
 import { PillChip } from '../../widgets/pillChip';
 import { sameDay } from '../../widgets/pickers/monthCells';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
 import { ChipRow } from './chipRow';
 import { Field } from './field';
 import { MonthCalendar } from './MonthCalendar';
@@ -34,6 +36,7 @@ export interface DateFieldProps {
 }
 
 export function DateField({ copy, today, sundayFirst, marked, restOf, update }: DateFieldProps) {
+  const styles = useStyles();
   const text = fmtDate(copy.date);
   const lunar = copy.lunar ? lunarTextOf(copy.date) : '';
   const blank = text.indexOf(' ');
@@ -42,11 +45,15 @@ export function DateField({ copy, today, sundayFirst, marked, restOf, update }: 
   return (
     <Field caption="日期">
       <View style={styles.dateLine}>
-        <Text style={styles.date}>{text.slice(0, blank)}</Text>
-        <Text style={styles.weekday}>{text.slice(blank + 1)}</Text>
+        <Text variant="display" weight="bold" tabular>
+          {text.slice(0, blank)}
+        </Text>
+        <Text variant="callout" tone="secondary" style={styles.weekday}>
+          {text.slice(blank + 1)}
+        </Text>
         {copy.lunar ? (
           <View style={styles.lunarTag}>
-            <Text style={styles.lunarText}>{`农历${lunar}`}</Text>
+            <Text variant="caption" weight="semibold" tone="dangerText">{`农历${lunar}`}</Text>
           </View>
         ) : null}
       </View>
@@ -83,27 +90,20 @@ export function DateField({ copy, today, sundayFirst, marked, restOf, update }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   dateLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'baseline',
-    marginBottom: 10,
+    marginBottom: Space.smd,
   },
-  date: {
-    fontSize: 26,
-    fontWeight: '700',
-    color: Colors.text,
-    fontVariant: ['tabular-nums'],
-  },
-  weekday: { fontSize: 15, color: Colors.secondary, marginLeft: 8 },
+  weekday: { marginLeft: Space.sm },
   lunarTag: {
-    marginLeft: 8,
+    marginLeft: Space.sm,
     alignSelf: 'center',
-    backgroundColor: Colors.lunarTag,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    backgroundColor: t.colors.lunarTag,
+    borderRadius: Radius.sm,
+    paddingHorizontal: Space.xs,
+    paddingVertical: Space.hair,
   },
-  lunarText: { fontSize: 11, fontWeight: '600', color: Colors.danger },
-});
+}));

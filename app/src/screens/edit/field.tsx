@@ -1,8 +1,9 @@
-/** One input row of the editor's form: its caption (12 pt medium, muted) above its control. */
+/** One input row of the editor's form: its caption (footnote, medium, muted) above its control. */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
+import { Text } from '../../widgets/text';
 
 export interface FieldProps {
   readonly caption: string;
@@ -12,13 +13,15 @@ export interface FieldProps {
 export function Field({ caption, children }: FieldProps) {
   return (
     <View style={styles.field}>
-      <Text style={styles.caption}>{caption}</Text>
+      <Text variant="footnote" weight="medium" tone="muted" style={styles.caption}>
+        {caption}
+      </Text>
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { paddingHorizontal: 16, paddingVertical: 14 },
-  caption: { fontSize: 12, fontWeight: '500', color: Colors.muted, marginBottom: 8 },
+  field: { paddingHorizontal: Space.lg, paddingVertical: Space.mdl },
+  caption: { marginBottom: Space.sm },
 });

@@ -1,17 +1,18 @@
 /** The choices of the editor: its ten day colours and its twenty icons, in display order. */
+import { Hue } from '../../core/palette';
 import type { NamedColor } from '../categories/colorChoices';
 
 export const DAY_COLORS: readonly NamedColor[] = [
-  { argb: 0xfff2603c, name: '橙红' },
-  { argb: 0xff4c6fff, name: '靛蓝' },
-  { argb: 0xff12b76a, name: '翠绿' },
-  { argb: 0xff8b5cf6, name: '紫色' },
-  { argb: 0xffec4899, name: '粉色' },
-  { argb: 0xfff59e0b, name: '琥珀' },
-  { argb: 0xff0ea5e9, name: '天蓝' },
-  { argb: 0xff14b8a6, name: '青绿' },
-  { argb: 0xffe5484d, name: '红色' },
-  { argb: 0xff111827, name: '墨黑' },
+  { argb: Hue.coral, name: '橙红' },
+  { argb: Hue.indigo, name: '靛蓝' },
+  { argb: Hue.green, name: '翠绿' },
+  { argb: Hue.purple, name: '紫色' },
+  { argb: Hue.pink, name: '粉色' },
+  { argb: Hue.amber, name: '琥珀' },
+  { argb: Hue.sky, name: '天蓝' },
+  { argb: Hue.teal, name: '青绿' },
+  { argb: Hue.red, name: '红色' },
+  { argb: Hue.ink, name: '墨黑' },
 ];
 
 /**

@@ -3,12 +3,13 @@
  * picks one of the four rules and may follow the lunar calendar; one line under the chips
  * explains what the choice does.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CountMode, REPEAT_LABELS, RepeatRule } from '@guiji/model/models';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
 import { PillChip } from '../../widgets/pillChip';
+import { Text } from '../../widgets/text';
 import { ChipRow } from './chipRow';
 import { Field } from './field';
 import { type CopyUpdate, repeatNote, type WorkingCopy } from './workingCopy';
@@ -26,7 +27,9 @@ export function RepeatField({ copy, update }: RepeatFieldProps) {
       <Field caption="重复">
         <View style={styles.upLine}>
           <PillChip small selected label={REPEAT_LABELS[RepeatRule.none]} />
-          <Text style={styles.upNote}>累计日只记过去的那一天，不支持重复</Text>
+          <Text variant="caption" tone="muted" style={styles.upNote}>
+            累计日只记过去的那一天，不支持重复
+          </Text>
         </View>
       </Field>
     );
@@ -51,13 +54,17 @@ export function RepeatField({ copy, update }: RepeatFieldProps) {
           onPress={() => update((c) => ({ ...c, lunar: !c.lunar }))}
         />
       </ChipRow>
-      {note === null ? null : <Text style={styles.note}>{note}</Text>}
+      {note === null ? null : (
+        <Text variant="caption" tone="muted" style={styles.note}>
+          {note}
+        </Text>
+      )}
     </Field>
   );
 }
 
 const styles = StyleSheet.create({
-  upLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  upNote: { flexShrink: 1, fontSize: 11.5, color: Colors.muted },
-  note: { fontSize: 11.5, lineHeight: 17, color: Colors.muted, marginTop: 8 },
+  upLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Space.sm },
+  upNote: { flexShrink: 1 },
+  note: { lineHeight: 17, marginTop: Space.sm },
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeDate } from '@guiji/model/dates';
 import { CountMode, RepeatRule } from '@guiji/model/models';
 
-import { Colors } from '../../../core/theme';
+import { buildTheme, DEFAULT_ACCENT } from '../../../core/theme';
 import { answerLogin } from '../../../navigation/openLogin';
 import type { RootStackNavigation } from '../../../navigation/types';
 import { SystemClipboard } from '../../../services/clipboard';
@@ -260,7 +260,7 @@ describe('deleting an own day', () => {
     await askDelete();
     fireEvent.press(button('删除'));
     await waitFor(() => expect(toast()).toHaveTextContent('删除失败：删除失败'));
-    expect(toast()).toHaveStyle({ backgroundColor: Colors.danger });
+    expect(toast()).toHaveStyle({ backgroundColor: buildTheme(DEFAULT_ACCENT).colors.danger });
     expect(h.state.byId('d1')).not.toBeNull();
     expect(screen.getByRole('header', { name: '考试' })).toBeTruthy();
     expect(h.calls.goBack).not.toHaveBeenCalled();
