@@ -4,8 +4,10 @@
  */
 import { requireNativeViewManager } from 'expo-modules-core';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Text } from '../widgets/text';
+import { themedStyles } from '../widgets/themedStyles';
 import { AD_CHANNEL_PREFIX, findNativeAdModule } from './nativeModule';
 import { simulatedAdPlugin } from './simulatedPlugin';
 import { GromoreAdType, GromoreAdTypeValue } from './types';
@@ -47,6 +49,7 @@ export interface GromoreAdViewProps {
 
 /** One loaded ad of the given kind, at the given size. */
 export function GromoreAdView({ adId, adType, width, height }: GromoreAdViewProps) {
+  const styles = useStyles();
   const size = { width, height };
   if (NativeAdView !== null) {
     const creationParams: AdViewCreationParams = {
@@ -60,8 +63,12 @@ export function GromoreAdView({ adId, adType, width, height }: GromoreAdViewProp
   if (simulatedAdPlugin.liveAd(adId) === undefined) return null;
   return (
     <View style={[styles.preview, size]} testID="ad-preview">
-      <Text style={styles.label}>{PREVIEW_LABEL}</Text>
-      <Text style={styles.size}>{`${Math.trunc(width)}×${Math.trunc(height)}`}</Text>
+      <Text variant="footnote" weight="semibold" tone="muted">
+        {PREVIEW_LABEL}
+      </Text>
+      <Text variant="micro" tone="muted" tabular style={styles.size}>
+        {`${Math.trunc(width)}×${Math.trunc(height)}`}
+      </Text>
     </View>
   );
 }
@@ -77,19 +84,15 @@ export function GromoreBannerView({ adId, width, height }: GromoreBannerViewProp
   return <GromoreAdView adId={adId} adType={GromoreAdType.banner} width={width} height={height} />;
 }
 
-const PREVIEW_FILL = '#F6F7F9';
-const PREVIEW_LINE = '#C6CBD3';
-const PREVIEW_TEXT = '#A0A6B0';
-
-const styles = StyleSheet.create({
+// The stand-in's placeholder: a dashed box on the page colour.
+const useStyles = themedStyles((t) => ({
   preview: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PREVIEW_FILL,
-    borderColor: PREVIEW_LINE,
+    backgroundColor: t.colors.page,
+    borderColor: t.colors.faint,
     borderStyle: 'dashed',
     borderWidth: 1,
   },
-  label: { color: PREVIEW_TEXT, fontSize: 12, fontWeight: '600' },
-  size: { color: PREVIEW_TEXT, fontSize: 10, marginTop: 2 },
-});
+  size: { marginTop: 2 },
+}));

@@ -40,8 +40,8 @@ function show(entry: Almanac, onPress = jest.fn()) {
 
 test('the first line: month 月 day 日 without leading zeros, then the weekday', () => {
   show(almanac());
-  expect(screen.getByText('10月6日')).toHaveStyle({ fontSize: 23, fontWeight: '700' });
-  expect(screen.getByText('星期一')).toHaveStyle({ color: '#6b7280' });
+  expect(screen.getByText('10月6日')).toHaveStyle({ fontSize: 22, fontWeight: '700' });
+  expect(screen.getByText('星期一')).toHaveStyle({ color: '#676d7b' });
 });
 
 test.each([
@@ -79,7 +79,7 @@ test.each([
   const entry = almanac({ dayGanZhi });
   expect(lunarLineOf(entry)).toBe(line);
   show(entry);
-  expect(screen.getByText(line)).toHaveStyle({ fontSize: 12.5, color: '#a0a6b0' });
+  expect(screen.getByText(line)).toHaveStyle({ fontSize: 12.5, color: '#676d7b' });
 });
 
 test('tapping anywhere on the card calls its action', () => {
@@ -112,8 +112,8 @@ describe('the 宜 and 忌 lines', () => {
     const suit = ['祭祀', '出行', '嫁娶', '冠笄', '安床', '入殓', '移柩', '安葬'];
     show(almanac({ suit }));
     const line = hostParentOf(screen.getByText(/^祭祀/));
-    // 130 px at 13 px a character: 10 characters, three activities of two with their gaps.
-    fireEvent(line, 'layout', { nativeEvent: { layout: { width: 130, height: 18 } } });
+    // 135 px at 13.5 px a character: 10 characters, three activities of two with their gaps.
+    fireEvent(line, 'layout', { nativeEvent: { layout: { width: 135, height: 18 } } });
     expect(screen.getByText('祭祀  出行  嫁娶')).toBeTruthy();
   });
 });
