@@ -43,7 +43,7 @@ test('with consent the launch screen gives way to the shell; a new accent recolo
   expect(screen.getByRole('tab', { name: '倒数日' })).toBeTruthy();
 
   expect(labelColour('倒数日')).toBe(cssColor(0xfff2603c));
-  expect(labelColour('设置')).toBe('#a0a6b0');
+  expect(labelColour('设置')).toBe('#676d7b');
 
   await act(() =>
     state.updateSettings((s) => {

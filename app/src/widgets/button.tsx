@@ -46,11 +46,7 @@ function fillOf(theme: AppTheme, fill: ButtonFill): { background: string; onFill
     case 'wechat':
       return { background: c.wechat, onFill: c.onFill };
     case 'danger':
-      // The dark appearance's lighter red is deepened under its white label.
-      return {
-        background: theme.readable(theme.roles.danger, theme.roles.onFill, 4.5),
-        onFill: c.onFill,
-      };
+      return { background: c.danger, onFill: c.onFill };
     case 'ink':
       return { background: c.text, onFill: c.page };
   }

@@ -114,13 +114,7 @@ export function SettingRow({ title, value, trailing, onPress, danger, subtitle }
         )}
       </View>
       {value === undefined ? null : (
-        <Text
-          variant="body"
-          tone="muted"
-          align="right"
-          style={styles.rowValue}
-          numberOfLines={2}
-        >
+        <Text variant="body" tone="muted" align="right" style={styles.rowValue} numberOfLines={2}>
           {value}
         </Text>
       )}

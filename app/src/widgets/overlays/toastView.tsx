@@ -79,8 +79,7 @@ const useStyles = themedStyles((t) => ({
     paddingVertical: Space.xs,
   },
   normal: { backgroundColor: t.colors.toast },
-  // The danger red, deepened where needed so its light text stays readable.
-  error: { backgroundColor: t.readable(t.roles.danger, t.roles.onToast, 4.5) },
+  error: { backgroundColor: t.colors.danger },
   text: {
     flexShrink: 1,
     lineHeight: 20,

@@ -158,8 +158,7 @@ describe('toast', () => {
   });
 
   test.each([
-    // The danger red deepened under its white text.
-    [{ error: true }, '#e12f35'],
+    [{ error: true }, '#e5484d'],
     [{}, '#0e1116eb'],
   ])('with %j it is drawn on its colour with white text', (options, background) => {
     const { overlays } = renderProvider();
