@@ -2,36 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeDate } from '@guiji/model/dates';
 
-import { Almanac, AlmanacSource } from '../../core/almanac';
 import { buildTheme } from '../../core/theme';
 import { ThemeProvider } from '../themeContext';
 import { activitiesThatFit, lunarLineOf, TodayCard, todayBadgeOf } from '../todayCard';
+import type { Almanac } from '../../core/almanac';
+import { almanacOf } from '../__fixtures__/almanac';
 import { hostParentOf } from '../__fixtures__/tree';
 
 const MID_AUTUMN = makeDate(2025, 10, 6);
 
-function almanac(fields: Partial<Almanac> = {}): Almanac {
-  return new Almanac({
-    lunar: '八月十五',
-    lunarYear: '乙巳',
-    animalsYear: '蛇',
-    weekday: '星期一',
-    holiday: '',
-    rest: '',
-    jieqi: '',
-    monthGanZhi: '丙戌月',
-    dayGanZhi: '甲子日',
-    zhiXing: '',
-    tianShen: '',
-    chongSha: '',
-    pengZu: '',
-    xiu: '',
-    suit: [],
-    avoid: [],
-    source: AlmanacSource.local,
-    ...fields,
-  });
-}
+const almanac = almanacOf;
 
 function show(entry: Almanac, onPress = jest.fn()) {
   render(<TodayCard date={MID_AUTUMN} almanac={entry} onPress={onPress} />);
