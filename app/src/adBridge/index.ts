@@ -1,5 +1,5 @@
 /** The ad bridge: the app side of the channel to the native ad-mediation SDK. */
-export { GromoreBannerView, GromoreAdView, PREVIEW_LABEL } from './bannerView';
+export { GromoreBannerView, GromoreAdView, PREVIEW_LABEL, type AdPreviewLook } from './bannerView';
 export type {
   AdViewCreationParams,
   GromoreAdViewProps,

@@ -1,12 +1,16 @@
 /**
- * The launch screen of the cold start: the logo, name and version on white with a spinner, shown
+ * The launch screen of the cold start: the logo, name and version on the surface colour (white,
+ * or the dark appearance's card colour) with a spinner, shown
  * at least 900 ms; it reports that minimum once, unless it was removed first.
  */
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { Colors } from '../core/theme';
+import { cssColor, DEFAULT_ACCENT } from '../core/theme';
+import { Radius, Space } from '../core/tokens';
 import { Spinner } from '../widgets/spinner';
+import { Text } from '../widgets/text';
+import { themedStyles } from '../widgets/themedStyles';
 
 /** How long the launch screen stays at least. */
 export const LAUNCH_MIN_MS = 900;
@@ -20,7 +24,11 @@ export interface LaunchScreenProps {
   readonly signedIn: boolean;
 }
 
+/** The start-up spinner keeps the default accent whatever the accent setting says. */
+const SPINNER = cssColor(DEFAULT_ACCENT);
+
 export function LaunchScreen({ onMinShown, signedIn }: LaunchScreenProps) {
+  const styles = useStyles();
   useEffect(() => {
     const timer = setTimeout(onMinShown, LAUNCH_MIN_MS);
     return () => clearTimeout(timer);
@@ -36,41 +44,51 @@ export function LaunchScreen({ onMinShown, signedIn }: LaunchScreenProps) {
         accessibilityIgnoresInvertColors
         accessible={false}
       />
-      <Text style={styles.name}>晷记</Text>
-      <Text style={styles.tagline}>大数字倒数日 · 累计日 · 农历黄历</Text>
+      <Text variant="heading" weight="bold">
+        晷记
+      </Text>
+      <Text variant="footnote" tone="muted" style={styles.tagline}>
+        大数字倒数日 · 累计日 · 农历黄历
+      </Text>
       <View style={styles.versionPill}>
-        <Text style={styles.version}>{APP_VERSION}</Text>
+        <Text variant="caption" tone="muted" tabular>
+          {APP_VERSION}
+        </Text>
       </View>
       <View style={styles.spinner}>
-        <Spinner color={Colors.spinner} size={26} strokeWidth={2.4} />
+        <Spinner color={SPINNER} size={26} strokeWidth={2.4} />
       </View>
-      <Text style={styles.preparing}>正在准备…</Text>
-      {!signedIn && <Text style={styles.localOnly}>所有倒数日只保存在本机</Text>}
+      <Text variant="footnote" tone="muted" style={styles.preparing}>
+        正在准备…
+      </Text>
+      {!signedIn && (
+        <Text variant="footnote" tone="faint" style={styles.localOnly}>
+          所有倒数日只保存在本机
+        </Text>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.white,
-    paddingHorizontal: 24,
+    backgroundColor: t.colors.surface,
+    paddingHorizontal: Space.xxl,
   },
-  logo: { width: 108, height: 108, marginBottom: 18 },
-  name: { fontSize: 19, fontWeight: '700', color: Colors.text },
-  tagline: { marginTop: 6, fontSize: 12.5, color: Colors.muted },
+  logo: { width: 108, height: 108, marginBottom: Space.lgx },
+  tagline: { marginTop: Space.xs },
   versionPill: {
-    marginTop: 12,
-    paddingHorizontal: 10,
+    marginTop: Space.md,
+    paddingHorizontal: Space.smd,
     paddingVertical: 3,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
-    borderColor: Colors.hairline,
+    borderColor: t.colors.hairline,
   },
-  version: { fontSize: 11.5, color: Colors.muted, fontVariant: ['tabular-nums'] },
   spinner: { marginTop: 28 },
-  preparing: { marginTop: 10, fontSize: 12.5, color: Colors.muted },
-  localOnly: { marginTop: 6, fontSize: 12, color: Colors.faint },
-});
+  preparing: { marginTop: Space.smd },
+  localOnly: { marginTop: Space.xs },
+}));

@@ -5,11 +5,11 @@
  * (the analytics SDK is told no, nothing is recorded, the gate shows again at the next start).
  */
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config, policyUrls } from '../config';
-import { Colors, cssColor, tintOf } from '../core/theme';
+import { Radius, Space } from '../core/tokens';
 import { debugLog } from '../services/log';
 import { PrivacyConsent } from '../services/privacyConsent';
 import { UmengService } from '../services/umengService';
@@ -19,6 +19,8 @@ import { FilledButton } from '../widgets/filledButton';
 import { Icon } from '../widgets/icons';
 import { type ConfirmOptions, useOverlays } from '../widgets/overlays';
 import { MIN_TOUCH, reachAround } from '../widgets/reach';
+import { Text } from '../widgets/text';
+import { themedStyles } from '../widgets/themedStyles';
 import { useAppTheme } from '../widgets/themeContext';
 import { useMounted } from '../widgets/useMounted';
 
@@ -108,6 +110,7 @@ async function openDocument(url: string): Promise<void> {
 
 export function PrivacyGateScreen({ onAgreed }: PrivacyGateScreenProps) {
   const theme = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { confirm } = useOverlays();
   const mounted = useMounted();
@@ -139,7 +142,7 @@ export function PrivacyGateScreen({ onAgreed }: PrivacyGateScreenProps) {
     if (mounted.current && !finished.current) finish();
   };
 
-  const tint = cssColor(tintOf(theme.accentArgb, 0.1));
+  const tint = theme.tint(theme.accentArgb, 0.1);
 
   return (
     <View style={styles.page}>
@@ -154,22 +157,30 @@ export function PrivacyGateScreen({ onAgreed }: PrivacyGateScreenProps) {
             >
               {({ pressed }) => (
                 <View style={[styles.chip, { backgroundColor: tint }, pressed && styles.pressed]}>
-                  <Icon name="document" size={15} color={theme.accent} />
-                  <Text style={[styles.chipLabel, { color: theme.accent }]}>{link.label}</Text>
+                  <Icon name="document" size={15} color={theme.accentText} />
+                  <Text variant="subhead" weight="semibold" tone="accent">
+                    {link.label}
+                  </Text>
                 </View>
               )}
             </Pressable>
           ))}
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text variant="headline" weight="heavy" style={styles.title} accessibilityRole="header">
           欢迎使用晷记
         </Text>
-        <Text style={styles.paragraph}>{INTRO}</Text>
-        <Text style={styles.paragraph}>{FREE}</Text>
+        <Text tone="body" style={styles.paragraph}>
+          {INTRO}
+        </Text>
+        <Text tone="body" style={styles.paragraph}>
+          {FREE}
+        </Text>
         {FOLDS.map((fold) => (
           <FoldCard key={fold.title} fold={fold} />
         ))}
-        <Text style={styles.note}>{CLOSING_NOTE}</Text>
+        <Text variant="footnote" tone="muted" style={styles.note}>
+          {CLOSING_NOTE}
+        </Text>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 8 }]}>
         <FilledButton label="同意并继续" onPress={accept} />
@@ -178,9 +189,13 @@ export function PrivacyGateScreen({ onAgreed }: PrivacyGateScreenProps) {
           onPress={() => void decline()}
           style={({ pressed }) => [styles.declineButton, pressed && styles.pressed]}
         >
-          <Text style={styles.declineLabel}>不同意</Text>
+          <Text variant="callout" tone="secondary">
+            不同意
+          </Text>
         </Pressable>
-        <Text style={styles.company}>{Config.companyName}</Text>
+        <Text variant="caption" tone="faint" align="center" style={styles.company}>
+          {Config.companyName}
+        </Text>
       </View>
     </View>
   );
@@ -189,6 +204,7 @@ export function PrivacyGateScreen({ onAgreed }: PrivacyGateScreenProps) {
 /** A collapsible section: closed at first, opened and closed by tapping its heading. */
 function FoldCard({ fold }: { fold: Fold }) {
   const theme = useAppTheme();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <AppCard padding={0} margin={{ top: 12 }}>
@@ -197,15 +213,17 @@ function FoldCard({ fold }: { fold: Fold }) {
         accessibilityLabel={fold.title}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((was) => !was)}
-        android_ripple={{ color: Colors.hairline }}
+        android_ripple={{ color: theme.colors.hairline }}
         style={styles.foldHead}
       >
-        <View style={[styles.emojiTile, { backgroundColor: cssColor(tintOf(theme.accentArgb)) }]}>
-          <Text style={styles.emoji}>{fold.emoji}</Text>
+        <View style={[styles.emojiTile, { backgroundColor: theme.tint(theme.accentArgb) }]}>
+          <Text variant="button">{fold.emoji}</Text>
         </View>
-        <Text style={styles.foldTitle}>{fold.title}</Text>
+        <Text variant="callout" weight="semibold" style={styles.foldTitle}>
+          {fold.title}
+        </Text>
         <View style={open ? styles.chevronOpen : styles.chevronClosed}>
-          <Icon name="chevronRight" size={18} color={Colors.faint} />
+          <Icon name="chevronRight" size={18} color={theme.colors.faint} />
         </View>
       </Pressable>
       {open ? (
@@ -213,7 +231,9 @@ function FoldCard({ fold }: { fold: Fold }) {
           {fold.bullets.map((text) => (
             <View key={text} style={styles.bullet}>
               <View style={[styles.dot, { backgroundColor: theme.accent }]} />
-              <Text style={styles.bulletText}>{text}</Text>
+              <Text variant="subhead" tone="body" style={styles.bulletText}>
+                {text}
+              </Text>
             </View>
           ))}
         </View>
@@ -222,10 +242,10 @@ function FoldCard({ fold }: { fold: Fold }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
-  body: { paddingHorizontal: 20, paddingBottom: 24 },
-  chips: { flexDirection: 'row', gap: 10 },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.page },
+  body: { paddingHorizontal: Space.xl, paddingBottom: Space.xxl },
+  chips: { flexDirection: 'row', gap: Space.smd },
   // The chips are drawn 32 high; a finger gets 44.
   chipReach: reachAround(MIN_TOUCH, 32),
   chip: {
@@ -233,45 +253,47 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 5,
     minHeight: 32,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     borderRadius: 16,
   },
-  chipLabel: { fontSize: 13, fontWeight: '600' },
   pressed: { opacity: 0.7 },
-  title: { fontSize: 22, fontWeight: '800', color: Colors.text, marginTop: 22, marginBottom: 4 },
-  paragraph: { fontSize: 14.5, lineHeight: 23, color: Colors.body, marginTop: 10 },
-  foldHead: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 14 },
+  title: { marginTop: 22, marginBottom: Space.xxs },
+  paragraph: { lineHeight: 23, marginTop: Space.smd },
+  foldHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: Space.mdl,
+  },
   emojiTile: {
     width: 32,
     height: 32,
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: Space.md,
   },
-  emoji: { fontSize: 16 },
-  foldTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: Colors.text },
+  foldTitle: { flex: 1 },
   chevronClosed: { transform: [{ rotate: '0deg' }] },
   chevronOpen: { transform: [{ rotate: '90deg' }] },
-  bullets: { paddingHorizontal: 16, paddingBottom: 14, gap: 10 },
+  bullets: { paddingHorizontal: Space.lg, paddingBottom: Space.mdl, gap: Space.smd },
   bullet: { flexDirection: 'row', alignItems: 'flex-start' },
-  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 8, marginRight: 9 },
-  bulletText: { flex: 1, fontSize: 13.5, lineHeight: 21, color: Colors.body },
-  note: { fontSize: 12, lineHeight: 19, color: Colors.muted, marginTop: 18 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: Space.sm, marginRight: 9 },
+  bulletText: { flex: 1, lineHeight: 21 },
+  note: { lineHeight: 19, marginTop: Space.lgx },
   bottomBar: {
-    backgroundColor: Colors.white,
+    backgroundColor: t.colors.surface,
     borderTopWidth: 1,
-    borderTopColor: Colors.hairline,
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    borderTopColor: t.colors.hairline,
+    paddingHorizontal: Space.xl,
+    paddingTop: Space.md,
   },
   declineButton: {
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 4,
-    borderRadius: 12,
+    marginTop: Space.xxs,
+    borderRadius: Radius.xl,
   },
-  declineLabel: { fontSize: 15, color: Colors.secondary },
-  company: { fontSize: 11.5, color: Colors.faint, textAlign: 'center', marginTop: 2 },
-});
+  company: { marginTop: 2 },
+}));

@@ -4,10 +4,10 @@
  * show one too. The system back button returns to the first tab, then asks before leaving.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../core/theme';
+import { Space } from '../core/tokens';
 import { AdManager } from '../services/adManager';
 import { UmengService } from '../services/umengService';
 import { exitApp, onBackPress } from './backButton';
@@ -16,6 +16,8 @@ import { useAppState } from '../state/useAppState';
 import { Icon } from '../widgets/icons';
 import { LoadingPage } from '../widgets/loadingPage';
 import { useOverlays } from '../widgets/overlays';
+import { Text } from '../widgets/text';
+import { themedStyles } from '../widgets/themedStyles';
 import { useAppTheme } from '../widgets/themeContext';
 import {
   HOME_INTERSTITIAL_DELAY_MS,
@@ -65,6 +67,7 @@ export function RootShell({
 }: RootShellProps) {
   const state = useAppState();
   const theme = useAppTheme();
+  const styles = useStyles();
   const { confirm } = useOverlays();
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(HOME_TAB);
@@ -196,7 +199,12 @@ export function RootShell({
                 style={styles.item}
               >
                 <Icon name={tab.icon} size={23} color={color} />
-                <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
+                <Text
+                  variant="micro"
+                  weight={selected ? 'semibold' : undefined}
+                  color={color}
+                  style={styles.label}
+                >
                   {tab.label}
                 </Text>
               </Pressable>
@@ -208,24 +216,23 @@ export function RootShell({
   );
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((t) => ({
+  shell: { flex: 1, backgroundColor: t.colors.page },
   body: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: Colors.white,
+    backgroundColor: t.tabBar.background,
     borderTopWidth: 1,
-    borderTopColor: Colors.hairline,
+    borderTopColor: t.tabBar.topLine,
   },
   item: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingTop: 7,
-    paddingBottom: 6,
+    paddingBottom: Space.xs,
   },
-  label: { marginTop: 3, fontSize: 10.5 },
-  labelSelected: { fontWeight: '600' },
-});
+  label: { marginTop: 3 },
+}));

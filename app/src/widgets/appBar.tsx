@@ -1,13 +1,15 @@
 /**
- * The top bar of a pushed page: white and flat, inside the top safe area, a back arrow on the
+ * The top bar of a pushed page: flat on the surface colour, inside the top safe area, a back arrow on the
  * left, the title in the middle and optional actions on the right.
  */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../core/theme';
+import { Space } from '../core/tokens';
 import { type IconName, Icon } from './icons';
+import { Text } from './text';
+import { themedStyles } from './themedStyles';
 import { useAppTheme } from './themeContext';
 
 export interface AppBarProps {
@@ -27,6 +29,7 @@ export const APP_BAR_HEIGHT = 56;
 
 export function AppBar({ title, onBack, actions }: AppBarProps) {
   const theme = useAppTheme();
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   const textTitle = typeof title === 'string' || typeof title === 'number';
   const back =
@@ -40,6 +43,7 @@ export function AppBar({ title, onBack, actions }: AppBarProps) {
           <>
             <View style={[styles.side, styles.left]}>{back}</View>
             <Text
+              variant="title"
               style={[styles.title, theme.appBar.title]}
               numberOfLines={1}
               accessibilityRole="header"
@@ -71,6 +75,7 @@ export interface AppBarIconButtonProps {
 /** A 44 × 44 button with a 22 pt icon in the app-bar colour. */
 export function AppBarIconButton({ icon, label, onPress, disabled }: AppBarIconButtonProps) {
   const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -100,6 +105,7 @@ export interface AppBarTextButtonProps {
 /** A semibold text button for the bar ("编辑", "取消"). */
 export function AppBarTextButton({ label, onPress, disabled, color }: AppBarTextButtonProps) {
   const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -111,10 +117,9 @@ export function AppBarTextButton({ label, onPress, disabled, color }: AppBarText
       {({ pressed }) => (
         <View style={[styles.textButton, pressed && styles.pressed]}>
           <Text
-            style={[
-              styles.textButtonLabel,
-              { color: disabled === true ? Colors.faint : (color ?? theme.textButtonColor) },
-            ]}
+            variant="callout"
+            weight="semibold"
+            color={disabled === true ? theme.colors.faint : (color ?? theme.textButtonColor)}
           >
             {label}
           </Text>
@@ -124,19 +129,19 @@ export function AppBarTextButton({ label, onPress, disabled, color }: AppBarText
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   row: {
     height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Space.xxs,
   },
   side: { flex: 1, flexBasis: 0, minWidth: 44, flexDirection: 'row', alignItems: 'center' },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   title: { flexShrink: 1, maxWidth: '60%' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  contentAlone: { paddingLeft: 12 },
+  contentAlone: { paddingLeft: Space.md },
   // The round pressed face is drawn inside; the box a finger gets is its whole square (a browser
   // hit-tests the rounded corners away).
   square: { minWidth: 44, minHeight: 44 },
@@ -149,11 +154,10 @@ const styles = StyleSheet.create({
   },
   textButton: {
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textButtonLabel: { fontSize: 15, fontWeight: '600' },
-  pressed: { backgroundColor: Colors.page },
-});
+  pressed: { backgroundColor: t.colors.page },
+}));

@@ -1,12 +1,15 @@
 /**
- * The plain building blocks of every screen: the white card, the caption above a group of
+ * The plain building blocks of every screen: the card, the caption above a group of
  * cards, a settings row and the hairline between rows, and the hint of an empty list.
  */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 
-import { cardDecoration, Colors } from '../core/theme';
+import { Radius, Space } from '../core/tokens';
 import { Icon } from './icons';
+import { Text } from './text';
+import { themedStyles } from './themedStyles';
+import { useAppTheme } from './themeContext';
 
 /** Space on each side: one number for all four, or each side on its own (0 when left out). */
 export type Edges = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -40,12 +43,14 @@ export interface AppCardProps {
 }
 
 /**
- * Its content in the white card decoration (radius 18). The content is clipped to the rounded
- * inside (pressed rows stay within the corners) by an inner view, so the shadow is never cut.
+ * Its content in the card look (radius 18). The content is clipped to the rounded inside (pressed
+ * rows stay within the corners) by an inner view, so the shadow is never cut.
  */
-export function AppCard({ children, padding = 16, margin = 0 }: AppCardProps) {
+export function AppCard({ children, padding = Space.lg, margin = 0 }: AppCardProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
-    <View style={[cardDecoration(), marginOf(margin)]}>
+    <View style={[theme.card(), marginOf(margin)]}>
       <View style={[styles.cardInside, paddingOf(padding)]}>{children}</View>
     </View>
   );
@@ -55,10 +60,18 @@ export interface GroupTitleProps {
   text: string;
 }
 
-/** The caption above a group of cards: 12 pt medium, muted, more room above than below. */
+/** The caption above a group of cards: footnote size, medium, muted, more room above than below. */
 export function GroupTitle({ text }: GroupTitleProps) {
+  const styles = useStyles();
   return (
-    <Text style={styles.groupTitle} accessibilityRole="header">
+    <Text
+      variant="footnote"
+      weight="medium"
+      tone="muted"
+      align="left"
+      style={styles.groupTitle}
+      accessibilityRole="header"
+    >
       {text}
     </Text>
   );
@@ -66,6 +79,7 @@ export function GroupTitle({ text }: GroupTitleProps) {
 
 /** The hairline between the `SettingRow`s of one card, inset 16 from both edges. */
 export function RowDivider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -85,21 +99,29 @@ export interface SettingRowProps {
 
 /** One row of a settings-style card: title (and subtitle), value, control, chevron. */
 export function SettingRow({ title, value, trailing, onPress, danger, subtitle }: SettingRowProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const content = (
     <>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, danger === true && styles.rowTitleDanger]}>{title}</Text>
-        {subtitle === undefined ? null : <Text style={styles.rowSubtitle}>{subtitle}</Text>}
+        <Text variant="callout" tone={danger === true ? 'dangerText' : 'text'}>
+          {title}
+        </Text>
+        {subtitle === undefined ? null : (
+          <Text variant="footnote" tone="muted" style={styles.rowSubtitle}>
+            {subtitle}
+          </Text>
+        )}
       </View>
       {value === undefined ? null : (
-        <Text style={styles.rowValue} numberOfLines={2}>
+        <Text variant="body" tone="muted" align="right" style={styles.rowValue} numberOfLines={2}>
           {value}
         </Text>
       )}
       {trailing === undefined ? null : <View style={styles.rowTrailing}>{trailing}</View>}
       {onPress === undefined ? null : (
         <View style={styles.rowChevron}>
-          <Icon name="chevronRight" size={18} color={Colors.faint} />
+          <Icon name="chevronRight" size={18} color={theme.colors.faint} />
         </View>
       )}
     </>
@@ -109,7 +131,7 @@ export function SettingRow({ title, value, trailing, onPress, danger, subtitle }
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: Colors.hairline }}
+      android_ripple={{ color: theme.colors.hairline }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       {content}
@@ -125,50 +147,47 @@ export interface EmptyHintProps {
 
 /** The hint in place of an empty list: a large emoji over a centred muted text. */
 export function EmptyHint({ emoji, text }: EmptyHintProps) {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyEmoji} accessible={false} importantForAccessibility="no">
+      <Text
+        variant="numberLarge"
+        style={styles.emptyEmoji}
+        accessible={false}
+        importantForAccessibility="no"
+      >
         {emoji}
       </Text>
-      <Text style={styles.emptyText}>{text}</Text>
+      <Text variant="body" tone="muted" align="center" style={styles.emptyText}>
+        {text}
+      </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  cardInside: { borderRadius: 17, overflow: 'hidden' },
+const useStyles = themedStyles((t) => ({
+  // The card's radius inside its 1-pixel border.
+  cardInside: { borderRadius: Radius.card - 1, overflow: 'hidden' },
   groupTitle: {
-    fontSize: 12,
-    fontWeight: '500',
-    color: Colors.muted,
-    textAlign: 'left',
-    marginTop: 20,
-    marginBottom: 8,
-    paddingHorizontal: 4,
+    marginTop: Space.xl,
+    marginBottom: Space.sm,
+    paddingHorizontal: Space.xxs,
   },
-  divider: { height: 1, backgroundColor: Colors.hairline, marginHorizontal: 16 },
+  divider: { height: 1, backgroundColor: t.colors.hairline, marginHorizontal: Space.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
   },
-  rowPressed: { backgroundColor: Colors.page },
-  rowText: { flex: 1, marginRight: 12 },
-  rowTitle: { fontSize: 15, color: Colors.text },
-  rowTitleDanger: { color: Colors.danger },
-  rowSubtitle: { fontSize: 12, color: Colors.muted, marginTop: 3 },
-  rowValue: { fontSize: 14.5, color: Colors.muted, textAlign: 'right', flexShrink: 1 },
-  rowTrailing: { marginLeft: 8 },
-  rowChevron: { marginLeft: 4, marginRight: -4 },
-  empty: { alignItems: 'center', paddingVertical: 56, paddingHorizontal: 32 },
-  emptyEmoji: { fontSize: 44, lineHeight: 56 },
-  emptyText: {
-    fontSize: 14.5,
-    lineHeight: 22,
-    color: Colors.muted,
-    textAlign: 'center',
-    marginTop: 12,
-  },
-});
+  rowPressed: { backgroundColor: t.colors.page },
+  rowText: { flex: 1, marginRight: Space.md },
+  rowSubtitle: { marginTop: 3 },
+  rowValue: { flexShrink: 1 },
+  rowTrailing: { marginLeft: Space.sm },
+  rowChevron: { marginLeft: Space.xxs, marginRight: -Space.xxs },
+  empty: { alignItems: 'center', paddingVertical: 56, paddingHorizontal: Space.xxxl },
+  emptyEmoji: { lineHeight: 56 },
+  emptyText: { lineHeight: 22, marginTop: Space.md },
+}));

@@ -3,7 +3,7 @@
  * left or passed. The card takes the day and its `EventStat` for today; it reads no state.
  */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 
 import { fmtDate } from '@guiji/model/countdown';
 import { lunarTextOf } from '@guiji/model/lunarLabels';
@@ -14,8 +14,12 @@ import {
   RepeatRule,
 } from '@guiji/model/models';
 
-import { CARD_SHADOW, Colors, cssColor, soonGlow, tintOf } from '../core/theme';
+import { type AppTheme, CARD_SHADOW, cssColor, soonGlow } from '../core/theme';
+import { Radius, Space } from '../core/tokens';
 import { Icon } from './icons';
+import { Text } from './text';
+import { themedStyles } from './themedStyles';
+import { useAppTheme } from './themeContext';
 
 /** The opacity of an expired day's card content; its frame stays opaque. */
 export const EXPIRED_OPACITY = 0.62;
@@ -52,22 +56,34 @@ export interface NumberBlockProps {
   color: number;
 }
 
-/** "就是今天" on the day itself; otherwise caption, the number of days and "天". */
+/**
+ * "就是今天" on the day itself, on a pill in the day's colour; otherwise caption, the number of
+ * days and "天", in the day's colour made readable on the card (muted once expired).
+ */
 export function NumberBlock({ stat, color }: NumberBlockProps) {
-  const css = cssColor(color);
+  const theme = useAppTheme();
+  const styles = useStyles();
   if (stat.isToday) {
     return (
-      <View style={[styles.todayPill, { backgroundColor: css }]}>
-        <Text style={styles.todayText}>就是今天</Text>
+      <View style={[styles.todayPill, { backgroundColor: cssColor(color) }]}>
+        <Text variant="caption" weight="semibold" tone="onFill">
+          就是今天
+        </Text>
       </View>
     );
   }
-  const tone = { color: stat.expired ? Colors.muted : css };
+  const tone = stat.expired ? theme.colors.muted : theme.readable(color);
   return (
     <View style={styles.numberRow}>
-      <Text style={styles.caption}>{captionOf(stat)}</Text>
-      <Text style={[styles.number, tone]}>{Math.abs(stat.days)}</Text>
-      <Text style={[styles.unit, tone]}>天</Text>
+      <Text variant="footnote" tone="muted" style={styles.caption}>
+        {captionOf(stat)}
+      </Text>
+      <Text variant="number" weight="bold" tabular color={tone} style={styles.number}>
+        {Math.abs(stat.days)}
+      </Text>
+      <Text variant="footnote" weight="semibold" color={tone} style={styles.unit}>
+        天
+      </Text>
     </View>
   );
 }
@@ -80,20 +96,28 @@ export interface EventCardProps {
   onPress?: (event: CountdownEvent) => void;
 }
 
-function frameOf(stat: EventStat, color: number): ViewStyle {
+function frameOf(theme: AppTheme, stat: EventStat, color: number): ViewStyle {
   if (stat.soon) {
     return { borderWidth: 1.2, borderColor: cssColor(color), boxShadow: soonGlow(color) };
   }
-  return { borderWidth: 1, borderColor: Colors.hairline, boxShadow: CARD_SHADOW };
+  return { borderWidth: 1, borderColor: theme.colors.hairline, boxShadow: CARD_SHADOW };
 }
 
 function EventCardView({ event, stat, onPress }: EventCardProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const color = event.color;
   const lunarLine = eventLunarLineOf(event, stat);
   const content = (
     <View style={[styles.content, stat.expired && styles.contentExpired]}>
-      <View style={[styles.tile, { backgroundColor: cssColor(tintOf(color, 0.12)) }]}>
-        <Text style={styles.tileIcon} accessible={false} importantForAccessibility="no">
+      <View style={[styles.tile, { backgroundColor: theme.tint(color, 0.12) }]}>
+        <Text
+          variant="heading"
+          align="center"
+          style={styles.tileIcon}
+          accessible={false}
+          importantForAccessibility="no"
+        >
           {event.icon}
         </Text>
       </View>
@@ -101,27 +125,45 @@ function EventCardView({ event, stat, onPress }: EventCardProps) {
         <View style={styles.titleRow}>
           {event.pinned ? (
             <View style={styles.pin} accessible accessibilityLabel="置顶">
-              <Icon name="pin" size={13} color={cssColor(color)} />
+              <Icon name="pin" size={13} color={theme.readable(color)} />
             </View>
           ) : null}
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            variant="button"
+            weight="semibold"
+            style={styles.title}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {event.title}
           </Text>
           {event.preset ? (
             <View style={styles.presetBadge}>
-              <Text style={styles.presetText}>预置</Text>
+              <Text variant="micro" tone="muted">
+                预置
+              </Text>
             </View>
           ) : null}
         </View>
-        <Text style={styles.subline} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          variant="footnote"
+          tone="muted"
+          style={styles.subline}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {eventSublineOf(event, stat)}
         </Text>
-        {lunarLine === null ? null : <Text style={styles.lunarLine}>{lunarLine}</Text>}
+        {lunarLine === null ? null : (
+          <Text variant="footnote" tone="secondary" style={styles.lunarLine}>
+            {lunarLine}
+          </Text>
+        )}
       </View>
       <NumberBlock stat={stat} color={color} />
     </View>
   );
-  const frame = [styles.frame, frameOf(stat, color)];
+  const frame = [styles.frame, frameOf(theme, stat, color)];
   if (onPress === undefined) return <View style={frame}>{content}</View>;
   return (
     <Pressable
@@ -155,53 +197,46 @@ export const EventCard = memo(
     prev.event === next.event && prev.onPress === next.onPress && sameStat(prev.stat, next.stat),
 );
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   frame: {
-    marginTop: 10,
-    backgroundColor: Colors.white,
-    borderRadius: 18,
+    marginTop: Space.smd,
+    backgroundColor: t.colors.surface,
+    borderRadius: Radius.card,
   },
-  framePressed: { backgroundColor: Colors.page },
+  framePressed: { backgroundColor: t.colors.page },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 14,
-    paddingRight: 16,
-    paddingVertical: 14,
+    paddingLeft: Space.mdl,
+    paddingRight: Space.lg,
+    paddingVertical: Space.mdl,
   },
   contentExpired: { opacity: EXPIRED_OPACITY },
   tile: {
     width: 38,
     height: 38,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileIcon: { fontSize: 19, lineHeight: 24, textAlign: 'center' },
-  middle: { flex: 1, marginHorizontal: 12 },
+  tileIcon: { lineHeight: 24 },
+  middle: { flex: 1, marginHorizontal: Space.md },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  pin: { marginRight: 4 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: Colors.text },
+  pin: { marginRight: Space.xxs },
+  title: { flexShrink: 1 },
   presetBadge: {
-    marginLeft: 6,
+    marginLeft: Space.xs,
     borderWidth: 1,
-    borderColor: Colors.hairline,
-    borderRadius: 5,
-    paddingHorizontal: 4,
+    borderColor: t.colors.hairline,
+    borderRadius: Radius.xs,
+    paddingHorizontal: Space.xxs,
     paddingVertical: 1,
   },
-  presetText: { fontSize: 10, color: Colors.muted },
-  subline: { fontSize: 12, color: Colors.muted, marginTop: 4 },
-  lunarLine: { fontSize: 12, color: Colors.secondary, marginTop: 2 },
-  todayPill: { borderRadius: 999, paddingHorizontal: 11, paddingVertical: 6 },
-  todayText: { fontSize: 11.5, fontWeight: '600', color: Colors.white },
+  subline: { marginTop: Space.xxs },
+  lunarLine: { marginTop: Space.hair },
+  todayPill: { borderRadius: Radius.pill, paddingHorizontal: Space.smd, paddingVertical: Space.xs },
   numberRow: { flexDirection: 'row', alignItems: 'baseline' },
-  caption: { fontSize: 12, color: Colors.muted, marginRight: 4 },
-  number: {
-    fontSize: 34,
-    fontWeight: '700',
-    letterSpacing: -1.2,
-    fontVariant: ['tabular-nums'],
-  },
-  unit: { fontSize: 12, fontWeight: '600', marginLeft: 3 },
-});
+  caption: { marginRight: Space.xxs },
+  number: { letterSpacing: -1.2 },
+  unit: { marginLeft: 3 },
+}));

@@ -1,7 +1,5 @@
 /** The full-width filled button in the accent: white 16 pt semibold, at least 52 high, radius 15. */
-import { Pressable, StyleSheet, Text } from 'react-native';
-
-import { useAppTheme } from './themeContext';
+import { Button } from './button';
 
 export interface FilledButtonProps {
   readonly label: string;
@@ -10,24 +8,5 @@ export interface FilledButtonProps {
 }
 
 export function FilledButton({ label, onPress, disabled = false }: FilledButtonProps) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        theme.filledButton.container,
-        (pressed || disabled) && styles.dimmed,
-      ]}
-    >
-      <Text style={theme.filledButton.label}>{label}</Text>
-    </Pressable>
-  );
+  return <Button label={label} onPress={onPress} disabled={disabled} />;
 }
-
-const styles = StyleSheet.create({
-  dimmed: { opacity: 0.85 },
-});

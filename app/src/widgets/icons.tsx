@@ -5,8 +5,8 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { Colors } from '../core/theme';
 import { Canvas, Circle, Path, Rect } from './lineArt';
+import { useAppTheme } from './themeContext';
 
 export type IconName =
   | 'calendar'
@@ -171,7 +171,8 @@ function shapes(name: IconName) {
  * flags, as the web's SVG element would take them as unknown attributes). The drag dots use a
  * thicker round stroke so they read at small sizes.
  */
-export const Icon = memo(function Icon({ name, size = 24, color = Colors.text }: IconProps) {
+export const Icon = memo(function Icon({ name, size = 24, color }: IconProps) {
+  const theme = useAppTheme();
   return (
     <View
       style={{ width: size, height: size, pointerEvents: 'none' }}
@@ -184,7 +185,7 @@ export const Icon = memo(function Icon({ name, size = 24, color = Colors.text }:
         height={size}
         viewBox="0 0 24 24"
         fill="none"
-        stroke={color}
+        stroke={color ?? theme.colors.text}
         strokeWidth={name === 'drag' ? 3 : 1.8}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -2,10 +2,13 @@
  * A whole page that is not ready yet: the fixed-colour spinner while it loads, or, when loading
  * failed, a short title, the error and "重试".
  */
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { Colors } from '../core/theme';
-import { useAppTheme } from './themeContext';
+import { cssColor, DEFAULT_ACCENT } from '../core/theme';
+import { Space } from '../core/tokens';
+import { Button } from './button';
+import { Text } from './text';
+import { themedStyles } from './themedStyles';
 
 export interface LoadingPageProps {
   /** What went wrong, or null while still loading. */
@@ -14,34 +17,36 @@ export interface LoadingPageProps {
 }
 
 export function LoadingPage({ failure, onRetry }: LoadingPageProps) {
-  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       {failure === null ? (
-        <ActivityIndicator size="large" color={Colors.spinner} accessibilityLabel="正在加载" />
+        <ActivityIndicator size="large" color={SPINNER} accessibilityLabel="正在加载" />
       ) : (
         <>
-          <Text style={styles.title}>{failure.title}</Text>
-          <Text style={styles.error}>{failure.error}</Text>
-          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-            <Text style={[styles.retryLabel, { color: theme.accent }]}>重试</Text>
-          </Pressable>
+          <Text variant="button" weight="semibold">
+            {failure.title}
+          </Text>
+          <Text variant="subhead" tone="muted" align="center" style={styles.error}>
+            {failure.error}
+          </Text>
+          <Button kind="text" size="medium" label="重试" onPress={onRetry} style={styles.retry} />
         </>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const SPINNER = cssColor(DEFAULT_ACCENT);
+
+const useStyles = themedStyles((t) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.page,
-    paddingHorizontal: 32,
+    backgroundColor: t.colors.page,
+    paddingHorizontal: Space.xxxl,
   },
-  title: { fontSize: 16, fontWeight: '600', color: Colors.text },
-  error: { marginTop: 8, fontSize: 13, color: Colors.muted, textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10 },
-  retryLabel: { fontSize: 15, fontWeight: '600' },
-});
+  error: { marginTop: Space.sm },
+  retry: { marginTop: Space.md },
+}));

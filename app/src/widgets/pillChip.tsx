@@ -1,9 +1,10 @@
-/** A fully rounded label chip: filled with the accent when selected, white when not. */
+/** A fully rounded label chip: filled with the accent when selected, on the surface when not. */
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from '../core/theme';
+import { Radius, Space } from '../core/tokens';
 import { reachAround } from './reach';
 import { useSelectionProgress } from './selection';
+import { AnimatedText } from './text';
 import { useAppTheme } from './themeContext';
 
 export interface PillChipProps {
@@ -11,12 +12,12 @@ export interface PillChipProps {
   selected?: boolean;
   /** Without one the chip does nothing when tapped. */
   onPress?: () => void;
-  /** Tighter (12 by 6 inside) with 12.5 pt text; otherwise 15 by 8 with 13 pt. */
+  /** Tighter (12 by 6 inside) with footnote text; otherwise 15 by 8 with subhead text. */
   small?: boolean;
 }
 
 export function PillChip({ label, selected = false, onPress, small = false }: PillChipProps) {
-  const { accent } = useAppTheme();
+  const { accent, colors } = useAppTheme();
   const progress = useSelectionProgress(selected);
   const chip = (
     <Animated.View
@@ -26,30 +27,28 @@ export function PillChip({ label, selected = false, onPress, small = false }: Pi
         {
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: [Colors.white, accent],
+            outputRange: [colors.surface, accent],
           }),
           borderColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: [Colors.hairline, accent],
+            outputRange: [colors.hairline, accent],
           }),
         },
       ]}
     >
-      <Animated.Text
+      <AnimatedText
+        variant={small ? 'footnote' : 'subhead'}
+        weight={selected ? 'semibold' : 'regular'}
         numberOfLines={1}
-        style={[
-          small ? styles.labelSmall : styles.labelNormal,
-          selected ? styles.labelSelected : styles.labelPlain,
-          {
-            color: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [Colors.secondary, Colors.white],
-            }),
-          },
-        ]}
+        style={{
+          color: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [colors.secondary, colors.onFill],
+          }),
+        }}
       >
         {label}
-      </Animated.Text>
+      </AnimatedText>
     </Animated.View>
   );
   if (onPress === undefined) return chip;
@@ -66,7 +65,7 @@ export function PillChip({ label, selected = false, onPress, small = false }: Pi
 }
 
 /**
- * A chip is drawn at least 32 high (12.5 pt text, 6 above and below, the border) and 38 wide (one
+ * A chip is drawn at least 32 high (footnote text, 6 above and below, the border) and 38 wide (one
  * character); its tappable box reaches this far around the drawing (chips stand 8 apart, so
  * neighbouring boxes never overlap). A row that clips its content (a horizontal
  * scroll view) leaves that much room around its chips: `pillRowReach`.
@@ -86,11 +85,7 @@ export const pillRowReach = StyleSheet.create({
 
 const styles = StyleSheet.create({
   reach: PILL_REACH,
-  chip: { borderRadius: 999, borderWidth: 1, alignSelf: 'flex-start' },
-  chipNormal: { paddingHorizontal: 15, paddingVertical: 8 },
-  chipSmall: { paddingHorizontal: 12, paddingVertical: 6 },
-  labelNormal: { fontSize: 13 },
-  labelSmall: { fontSize: 12.5 },
-  labelSelected: { fontWeight: '600' },
-  labelPlain: { fontWeight: '400' },
+  chip: { borderRadius: Radius.pill, borderWidth: 1, alignSelf: 'flex-start' },
+  chipNormal: { paddingHorizontal: 15, paddingVertical: Space.sm },
+  chipSmall: { paddingHorizontal: Space.md, paddingVertical: Space.xs },
 });

@@ -3,10 +3,10 @@
  * named by its title and carrying its checked state; the switch drawn at its end only shows it.
  */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, Switch, View } from 'react-native';
 
-import { Colors } from '../core/theme';
 import { SettingRow } from './common';
+import { themedStyles } from './themedStyles';
 import { useAppTheme } from './themeContext';
 import { switchLookProps } from './switchLook';
 
@@ -47,6 +47,8 @@ export function SwitchArea({
   disabled = false,
   children,
 }: SwitchAreaProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="switch"
@@ -56,7 +58,7 @@ export function SwitchArea({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!value)}
-      android_ripple={{ color: Colors.hairline }}
+      android_ripple={{ color: colors.hairline }}
       style={({ pressed }) => pressed && styles.pressed}
     >
       {children}
@@ -79,6 +81,6 @@ export function SwitchRow({ title, value, onChange }: SwitchRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  pressed: { backgroundColor: Colors.page },
-});
+const useStyles = themedStyles((t) => ({
+  pressed: { backgroundColor: t.colors.page },
+}));

@@ -1,20 +1,29 @@
-/** A segmented control: equal segments on a grey track, the selected one raised in white. */
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+/**
+ * A segmented control: equal segments on a grey track, the selected one raised on a face lighter
+ * than the track.
+ */
+import { Animated, Pressable, View } from 'react-native';
 
-import { Colors, SEGMENT_SHADOW } from '../core/theme';
+import { blend, luminance } from '../core/contrast';
+import { type AppTheme, cssColor, SEGMENT_SHADOW } from '../core/theme';
+import { Radius, Space } from '../core/tokens';
 import { MIN_TOUCH, reachAround } from './reach';
 import { useSelectionProgress } from './selection';
+import { AnimatedText } from './text';
+import { themedStyles } from './themedStyles';
+import { useAppTheme } from './themeContext';
 
 export interface SegControlProps {
   labels: readonly string[];
   selected: number;
   /** Called with the tapped segment's index, also when it is the selected one. */
   onChange: (index: number) => void;
-  /** Lower (7 above and below) with 12.5 pt text; otherwise 9 and 13.5 pt. */
+  /** Lower (7 above and below) with footnote text; otherwise 9 and subhead text. */
   compact?: boolean;
 }
 
 export function SegControl({ labels, selected, onChange, compact = false }: SegControlProps) {
+  const styles = useStyles();
   return (
     <View style={styles.track} accessibilityRole="tablist">
       {labels.map((label, index) => (
@@ -38,6 +47,8 @@ interface SegmentProps {
 }
 
 function Segment({ label, selected, compact, onPress }: SegmentProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const progress = useSelectionProgress(selected);
   return (
     <Pressable
@@ -53,21 +64,19 @@ function Segment({ label, selected, compact, onPress }: SegmentProps) {
           { opacity: progress },
         ]}
       />
-      <Animated.Text
+      <AnimatedText
+        variant={compact ? 'footnote' : 'subhead'}
+        weight={selected ? 'semibold' : 'regular'}
         numberOfLines={1}
-        style={[
-          compact ? styles.labelCompact : styles.labelNormal,
-          selected ? styles.labelSelected : styles.labelPlain,
-          {
-            color: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [Colors.secondary, Colors.text],
-            }),
-          },
-        ]}
+        style={{
+          color: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [colors.secondary, colors.text],
+          }),
+        }}
       >
         {label}
-      </Animated.Text>
+      </AnimatedText>
     </Pressable>
   );
 }
@@ -79,10 +88,21 @@ function Segment({ label, selected, compact, onPress }: SegmentProps) {
 const NORMAL_REACH = reachAround(MIN_TOUCH, 38).paddingVertical;
 const COMPACT_REACH = reachAround(MIN_TOUCH, 33).paddingVertical;
 
-const styles = StyleSheet.create({
+/**
+ * The selected segment's face: the raised colour where that is lighter than the track (light),
+ * else the track lightened by the text colour, as a shadow does not show on a dark page.
+ */
+function faceOf(t: AppTheme): string {
+  const { raised, segTrack, text } = t.roles;
+  return luminance(raised) > luminance(segTrack)
+    ? t.colors.raised
+    : cssColor(blend(text, 0.14, segTrack));
+}
+
+const useStyles = themedStyles((t) => ({
   track: {
     flexDirection: 'row',
-    backgroundColor: Colors.segTrack,
+    backgroundColor: t.colors.segTrack,
     borderRadius: 11,
     padding: 3,
   },
@@ -91,7 +111,7 @@ const styles = StyleSheet.create({
     flexBasis: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: Space.xs,
   },
   segmentNormal: { paddingVertical: 9 + NORMAL_REACH, marginVertical: -NORMAL_REACH },
   segmentCompact: { paddingVertical: 7 + COMPACT_REACH, marginVertical: -COMPACT_REACH },
@@ -99,14 +119,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     left: 0,
-    backgroundColor: Colors.white,
-    borderRadius: 8,
+    backgroundColor: faceOf(t),
+    borderRadius: Radius.md,
     boxShadow: SEGMENT_SHADOW,
   },
   raisedNormal: { top: NORMAL_REACH, bottom: NORMAL_REACH },
   raisedCompact: { top: COMPACT_REACH, bottom: COMPACT_REACH },
-  labelNormal: { fontSize: 13.5 },
-  labelCompact: { fontSize: 12.5 },
-  labelSelected: { fontWeight: '600' },
-  labelPlain: { fontWeight: '400' },
-});
+}));

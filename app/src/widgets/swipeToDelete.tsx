@@ -5,11 +5,14 @@
  * on it closes it instead of opening it.
  */
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, View } from 'react-native';
 
-import { Colors } from '../core/theme';
+import { Radius, Space } from '../core/tokens';
 import { Icon } from './icons';
 import { useSwipeClickGuard } from './swipeClickGuard';
+import { Text } from './text';
+import { themedStyles } from './themedStyles';
+import { useAppTheme } from './themeContext';
 
 /** The fastest leftward release (px/s) that still lets a short drag snap back closed. */
 export const OPEN_VELOCITY = 350;
@@ -127,6 +130,8 @@ class SwipeTracker {
 }
 
 export function SwipeToDelete({ children, onDelete, actionWidth = 84, ref }: SwipeToDeleteProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [offset, setOffset] = useState(0);
   const [tracker] = useState(() => new SwipeTracker(setOffset, actionWidth));
   useEffect(() => tracker.resize(actionWidth), [tracker, actionWidth]);
@@ -151,8 +156,10 @@ export function SwipeToDelete({ children, onDelete, actionWidth = 84, ref }: Swi
             onPress={pressDelete}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
-            <Icon name="trash" size={21} color={Colors.white} />
-            <Text style={styles.label}>删除</Text>
+            <Icon name="trash" size={21} color={colors.onFill} />
+            <Text variant="footnote" weight="semibold" tone="onFill" style={styles.label}>
+              删除
+            </Text>
           </Pressable>
         </View>
       )}
@@ -168,15 +175,15 @@ export function SwipeToDelete({ children, onDelete, actionWidth = 84, ref }: Swi
   );
 }
 
-const styles = StyleSheet.create({
-  action: { position: 'absolute', top: 10, right: 0, bottom: 0 },
+const useStyles = themedStyles((t) => ({
+  action: { position: 'absolute', top: Space.smd, right: 0, bottom: 0 },
   button: {
     flex: 1,
-    borderRadius: 18,
-    backgroundColor: Colors.danger,
+    borderRadius: Radius.card,
+    backgroundColor: t.colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.85 },
-  label: { color: Colors.white, fontSize: 12, fontWeight: '600', marginTop: 4 },
-});
+  label: { marginTop: Space.xxs },
+}));

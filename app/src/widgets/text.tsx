@@ -6,6 +6,7 @@
  */
 import { forwardRef } from 'react';
 import {
+  Animated,
   Text as NativeText,
   type TextProps as NativeTextProps,
   type TextStyle,
@@ -52,3 +53,9 @@ export const Text = forwardRef<NativeText, TextProps>(function Text(
   };
   return <NativeText ref={ref} {...rest} style={[own, style]} />;
 });
+
+/**
+ * The text element driven by animated values (a chip's colour moving to its selected look): the
+ * animated value goes in `style`, over the variant's own colour.
+ */
+export const AnimatedText = Animated.createAnimatedComponent(Text);

@@ -3,11 +3,13 @@
  * line each of what the day suits (宜) and avoids (忌), as many activities as the line holds.
  */
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, View } from 'react-native';
 
 import type { Almanac } from '../core/almanac';
-import { Colors } from '../core/theme';
+import { Radius, Space, TextSize } from '../core/tokens';
 import { AppCard } from './common';
+import { Text } from './text';
+import { themedStyles } from './themedStyles';
 import { useAppTheme } from './themeContext';
 
 export interface TodayCardProps {
@@ -46,12 +48,13 @@ export function activitiesThatFit(list: readonly string[], chars: number): strin
 }
 
 const ACTIVITY_GAP = '  ';
-const ACTIVITY_SIZE = 13;
+const ACTIVITY_SIZE = TextSize.subhead;
 // Before the line's width is known: what a 360 px phone's card holds.
 const FIRST_GUESS_CHARS = 18;
 
 export function TodayCard({ date, almanac, onPress }: TodayCardProps) {
-  const { accent } = useAppTheme();
+  const { accent, colors } = useAppTheme();
+  const styles = useStyles();
   const badge = todayBadgeOf(almanac);
   // Chinese characters are square: a line of width w holds w / size of them.
   const [chars, setChars] = useState(FIRST_GUESS_CHARS);
@@ -64,32 +67,40 @@ export function TodayCard({ date, almanac, onPress }: TodayCardProps) {
       <Pressable
         accessibilityRole="button"
         onPress={onPress}
-        android_ripple={{ color: Colors.hairline }}
+        android_ripple={{ color: colors.hairline }}
         style={styles.body}
       >
         <View style={styles.head}>
-          <Text style={styles.date}>{`${date.getMonth() + 1}月${date.getDate()}日`}</Text>
-          <Text style={styles.weekday}>{almanac.weekday}</Text>
+          <Text variant="headline" weight="bold" tabular>
+            {`${date.getMonth() + 1}月${date.getDate()}日`}
+          </Text>
+          <Text variant="body" tone="secondary" style={styles.weekday}>
+            {almanac.weekday}
+          </Text>
           <View style={styles.spacer} />
           {badge === null ? null : (
             <View style={[styles.badge, { backgroundColor: accent }]}>
-              <Text style={styles.badgeText} numberOfLines={1}>
+              <Text variant="caption" weight="semibold" tone="onFill" numberOfLines={1}>
                 {badge}
               </Text>
             </View>
           )}
         </View>
-        <Text style={styles.lunar} numberOfLines={2}>
+        <Text variant="footnote" tone="muted" style={styles.lunar} numberOfLines={2}>
           {lunarLineOf(almanac)}
         </Text>
-        {[
-          { mark: '宜', list: almanac.suit, tone: styles.suitMark },
-          { mark: '忌', list: almanac.avoid, tone: styles.avoidMark },
-        ].map(({ mark, list, tone }) => (
+        {(
+          [
+            { mark: '宜', list: almanac.suit, tone: 'successText' },
+            { mark: '忌', list: almanac.avoid, tone: 'dangerText' },
+          ] as const
+        ).map(({ mark, list, tone }) => (
           <View key={mark} style={styles.activityRow}>
-            <Text style={[styles.activityMark, tone]}>{mark}</Text>
+            <Text variant="subhead" weight="bold" tone={tone} style={styles.activityMark}>
+              {mark}
+            </Text>
             <View style={styles.activityLine} onLayout={measure}>
-              <Text style={styles.activities} numberOfLines={1}>
+              <Text variant="subhead" tone="body" style={styles.activities} numberOfLines={1}>
                 {list.length === 0 ? '—' : activitiesThatFit(list, chars).join(ACTIVITY_GAP)}
               </Text>
             </View>
@@ -101,25 +112,16 @@ export function TodayCard({ date, almanac, onPress }: TodayCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 14 },
+const useStyles = themedStyles((t) => ({
+  body: { paddingHorizontal: Space.lg, paddingTop: Space.lg, paddingBottom: Space.mdl },
   head: { flexDirection: 'row', alignItems: 'center' },
-  date: {
-    fontSize: 23,
-    fontWeight: '700',
-    color: Colors.text,
-    fontVariant: ['tabular-nums'],
-  },
-  weekday: { fontSize: 14, color: Colors.secondary, marginLeft: 10 },
-  spacer: { flex: 1, minWidth: 8 },
-  badge: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
-  badgeText: { fontSize: 11.5, fontWeight: '600', color: Colors.white },
-  lunar: { fontSize: 12.5, color: Colors.muted, marginTop: 8, lineHeight: 18 },
-  activityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  activityMark: { fontSize: 13, fontWeight: '700', width: 22 },
-  suitMark: { color: Colors.success },
-  avoidMark: { color: Colors.danger },
+  weekday: { marginLeft: Space.smd },
+  spacer: { flex: 1, minWidth: Space.sm },
+  badge: { borderRadius: Radius.pill, paddingHorizontal: 9, paddingVertical: 3 },
+  lunar: { marginTop: Space.sm, lineHeight: 18 },
+  activityRow: { flexDirection: 'row', alignItems: 'center', marginTop: Space.sm },
+  activityMark: { width: 22 },
   activityLine: { flex: 1 },
-  activities: { fontSize: ACTIVITY_SIZE, lineHeight: 18, color: Colors.body },
-  hairline: { height: 1, backgroundColor: Colors.hairline, marginTop: 14 },
-});
+  activities: { lineHeight: 18 },
+  hairline: { height: 1, backgroundColor: t.colors.hairline, marginTop: Space.mdl },
+}));

@@ -17,7 +17,7 @@ describe('PillChip', () => {
       </ThemeProvider>,
     );
     const label = screen.getByText('生日');
-    expect(label).toHaveStyle({ fontWeight: '600', fontSize: 13 });
+    expect(label).toHaveStyle({ fontWeight: '600', fontSize: 13.5 });
     expect(label).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
     expect(hostParentOf(label)).toHaveStyle({
       backgroundColor: 'rgba(76, 111, 255, 1)',
@@ -35,7 +35,7 @@ describe('PillChip', () => {
     expect(label).toHaveStyle({
       fontWeight: '400',
       fontSize: 12.5,
-      color: 'rgba(107, 114, 128, 1)',
+      color: 'rgba(103, 109, 123, 1)',
     });
     expect(hostParentOf(label)).toHaveStyle({
       backgroundColor: 'rgba(255, 255, 255, 1)',
@@ -82,7 +82,7 @@ describe('SegControl', () => {
     });
     expect(screen.getByText('全部 3')).toHaveStyle({
       fontWeight: '400',
-      color: 'rgba(107, 114, 128, 1)',
+      color: 'rgba(103, 109, 123, 1)',
     });
   });
 

@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Switch, Text } from 'react-native';
 
 import { AppCard, EmptyHint, GroupTitle, RowDivider, SettingRow } from '../common';
-import { hostParentOf } from '../__fixtures__/tree';
+import { flatStyle, hostParentOf } from '../__fixtures__/tree';
 
 describe('SettingRow', () => {
   test('title, subtitle and value; without an action it is no button and has no chevron', () => {
     render(<SettingRow title="分类" subtitle="首页的分类筛选" value="生活" />);
     expect(screen.getByText('分类')).toHaveStyle({ fontSize: 15, color: '#0e1116' });
-    expect(screen.getByText('首页的分类筛选')).toHaveStyle({ fontSize: 12, color: '#a0a6b0' });
-    expect(screen.getByText('生活')).toHaveStyle({ fontSize: 14.5, color: '#a0a6b0' });
+    expect(screen.getByText('首页的分类筛选')).toHaveStyle({ fontSize: 12.5, color: '#676d7b' });
+    expect(screen.getByText('生活')).toHaveStyle({ fontSize: 14.5, color: '#676d7b' });
     expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -23,7 +23,7 @@ describe('SettingRow', () => {
 
   test('a danger row has a red title', () => {
     render(<SettingRow title="清空所有数据" danger onPress={() => {}} />);
-    expect(screen.getByText('清空所有数据')).toHaveStyle({ color: '#e5484d' });
+    expect(screen.getByText('清空所有数据')).toHaveStyle({ color: '#d51f25' });
   });
 
   test('a trailing control is shown and works on its own', () => {
@@ -50,16 +50,16 @@ test('EmptyHint shows the emoji at 44 and the text, line break kept, centred and
   expect(screen.getByText('🗓')).toHaveStyle({ fontSize: 44 });
   expect(screen.getByText('这里还没有日子\n点右下角 ＋ 记下第一个重要的日子')).toHaveStyle({
     fontSize: 14.5,
-    color: '#a0a6b0',
+    color: '#676d7b',
     textAlign: 'center',
   });
 });
 
-test('GroupTitle is a 12 pt medium muted caption with more room above than below', () => {
+test('GroupTitle is a 12.5 pt medium muted caption with more room above than below', () => {
   render(<GroupTitle text="数据" />);
   const title = screen.getByRole('header', { name: '数据' });
-  expect(title).toHaveStyle({ fontSize: 12, fontWeight: '500', color: '#a0a6b0' });
-  const { marginTop, marginBottom } = title.props.style as {
+  expect(title).toHaveStyle({ fontSize: 12.5, fontWeight: '500', color: '#676d7b' });
+  const { marginTop, marginBottom } = flatStyle(title) as {
     marginTop: number;
     marginBottom: number;
   };

@@ -47,7 +47,7 @@ describe('NumberBlock', () => {
 
   test('a countdown ahead shows 还剩, the days and 天 in the day colour', () => {
     render(<NumberBlock stat={statOf(day(), TODAY)} color={ORANGE} />);
-    expect(screen.getByText('还剩')).toHaveStyle({ color: '#a0a6b0', fontSize: 12 });
+    expect(screen.getByText('还剩')).toHaveStyle({ color: '#676d7b', fontSize: 12.5 });
     expect(screen.getByText('3')).toHaveStyle({
       color: '#f2603c',
       fontSize: 34,
@@ -69,8 +69,8 @@ describe('EventCard', () => {
   test('a countdown 5 days past reads 已过 5 天 in muted grey, content at 62 %, frame opaque', () => {
     card(day({ date: makeDate(2026, 1, 27) }));
     expect(screen.getByText('已过')).toBeTruthy();
-    expect(screen.getByText('5')).toHaveStyle({ color: '#a0a6b0' });
-    expect(screen.getByText('天')).toHaveStyle({ color: '#a0a6b0' });
+    expect(screen.getByText('5')).toHaveStyle({ color: '#676d7b' });
+    expect(screen.getByText('天')).toHaveStyle({ color: '#676d7b' });
     const content = styledAncestor(screen.getByText('考试'), 'opacity');
     expect(content).toHaveStyle({ opacity: 0.62 });
     const frame = frameOf('考试');
@@ -111,11 +111,11 @@ describe('EventCard', () => {
     const event = day({ date: makeDate(2025, 1, 29), repeat: RepeatRule.yearly, lunar: true });
     card(event);
     expect(screen.getByText('2026.02.17 周二 · 每年重复')).toHaveStyle({
-      fontSize: 12,
-      color: '#a0a6b0',
+      fontSize: 12.5,
+      color: '#676d7b',
     });
     const lunar = screen.getByText('农历正月初一');
-    expect(lunar).toHaveStyle({ fontSize: 12 });
+    expect(lunar).toHaveStyle({ fontSize: 12.5 });
     expect(lunar.props.numberOfLines).toBeUndefined();
   });
 
@@ -152,7 +152,7 @@ describe('EventCard', () => {
 
   test('a preset shows the 预置 badge, an own day does not', () => {
     const view = card(day({ preset: true, title: '春节' }));
-    expect(screen.getByText('预置')).toHaveStyle({ fontSize: 10, color: '#a0a6b0' });
+    expect(screen.getByText('预置')).toHaveStyle({ fontSize: 10, color: '#676d7b' });
     view.rerender(<EventCard event={day()} stat={statOf(day(), TODAY)} />);
     expect(screen.queryByText('预置')).toBeNull();
   });

@@ -193,7 +193,7 @@ test('the delete button: red, 84 wide, radius 18, 10 below the top, trash over �
   expect(button).toHaveStyle({ backgroundColor: '#e5484d', borderRadius: 18 });
   expect(screen.getByText('删除')).toHaveStyle({
     color: '#ffffff',
-    fontSize: 12,
+    fontSize: 12.5,
     fontWeight: '600',
   });
   let column: ReactTestInstance | null = button.parent;

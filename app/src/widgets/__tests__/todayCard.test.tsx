@@ -2,36 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeDate } from '@guiji/model/dates';
 
-import { Almanac, AlmanacSource } from '../../core/almanac';
 import { buildTheme } from '../../core/theme';
 import { ThemeProvider } from '../themeContext';
 import { activitiesThatFit, lunarLineOf, TodayCard, todayBadgeOf } from '../todayCard';
+import type { Almanac } from '../../core/almanac';
+import { almanacOf } from '../__fixtures__/almanac';
 import { hostParentOf } from '../__fixtures__/tree';
 
 const MID_AUTUMN = makeDate(2025, 10, 6);
 
-function almanac(fields: Partial<Almanac> = {}): Almanac {
-  return new Almanac({
-    lunar: '八月十五',
-    lunarYear: '乙巳',
-    animalsYear: '蛇',
-    weekday: '星期一',
-    holiday: '',
-    rest: '',
-    jieqi: '',
-    monthGanZhi: '丙戌月',
-    dayGanZhi: '甲子日',
-    zhiXing: '',
-    tianShen: '',
-    chongSha: '',
-    pengZu: '',
-    xiu: '',
-    suit: [],
-    avoid: [],
-    source: AlmanacSource.local,
-    ...fields,
-  });
-}
+const almanac = almanacOf;
 
 function show(entry: Almanac, onPress = jest.fn()) {
   render(<TodayCard date={MID_AUTUMN} almanac={entry} onPress={onPress} />);
@@ -40,8 +20,8 @@ function show(entry: Almanac, onPress = jest.fn()) {
 
 test('the first line: month 月 day 日 without leading zeros, then the weekday', () => {
   show(almanac());
-  expect(screen.getByText('10月6日')).toHaveStyle({ fontSize: 23, fontWeight: '700' });
-  expect(screen.getByText('星期一')).toHaveStyle({ color: '#6b7280' });
+  expect(screen.getByText('10月6日')).toHaveStyle({ fontSize: 22, fontWeight: '700' });
+  expect(screen.getByText('星期一')).toHaveStyle({ color: '#676d7b' });
 });
 
 test.each([
@@ -79,7 +59,7 @@ test.each([
   const entry = almanac({ dayGanZhi });
   expect(lunarLineOf(entry)).toBe(line);
   show(entry);
-  expect(screen.getByText(line)).toHaveStyle({ fontSize: 12.5, color: '#a0a6b0' });
+  expect(screen.getByText(line)).toHaveStyle({ fontSize: 12.5, color: '#676d7b' });
 });
 
 test('tapping anywhere on the card calls its action', () => {
@@ -112,8 +92,8 @@ describe('the 宜 and 忌 lines', () => {
     const suit = ['祭祀', '出行', '嫁娶', '冠笄', '安床', '入殓', '移柩', '安葬'];
     show(almanac({ suit }));
     const line = hostParentOf(screen.getByText(/^祭祀/));
-    // 130 px at 13 px a character: 10 characters, three activities of two with their gaps.
-    fireEvent(line, 'layout', { nativeEvent: { layout: { width: 130, height: 18 } } });
+    // 135 px at 13.5 px a character: 10 characters, three activities of two with their gaps.
+    fireEvent(line, 'layout', { nativeEvent: { layout: { width: 135, height: 18 } } });
     expect(screen.getByText('祭祀  出行  嫁娶')).toBeTruthy();
   });
 });

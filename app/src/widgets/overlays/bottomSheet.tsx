@@ -1,11 +1,12 @@
 /**
- * The bottom sheet: a white panel with rounded top corners and a grab handle, rising from the
+ * The bottom sheet: a raised panel with rounded top corners and a grab handle, rising from the
  * bottom edge over a dimmed backdrop and kept above the keyboard and the bottom safe area.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
+import { themedStyles } from '../themedStyles';
 import { ModalLayer } from './modalLayer';
 
 export interface BottomSheetProps {
@@ -24,11 +25,12 @@ export interface BottomSheetProps {
 export function BottomSheet({
   onDismiss,
   bottomInset,
-  radius = 18,
+  radius = Radius.card,
   above,
   onHeight,
   children,
 }: BottomSheetProps) {
+  const styles = useStyles();
   return (
     <ModalLayer placement="bottom" dismissLabel="关闭面板" onDismiss={onDismiss} above={above}>
       <View
@@ -36,7 +38,7 @@ export function BottomSheet({
         style={[
           styles.sheet,
           {
-            paddingBottom: bottomInset + 12,
+            paddingBottom: bottomInset + Space.md,
             borderTopLeftRadius: radius,
             borderTopRightRadius: radius,
           },
@@ -49,18 +51,18 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   sheet: {
     maxHeight: '90%',
-    backgroundColor: Colors.white,
-    paddingTop: 8,
+    backgroundColor: t.colors.raised,
+    paddingTop: Space.sm,
   },
   handle: {
     alignSelf: 'center',
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: Colors.faint,
-    marginBottom: 8,
+    backgroundColor: t.colors.faint,
+    marginBottom: Space.sm,
   },
-});
+}));

@@ -1,11 +1,13 @@
 /**
  * The dialogs: the confirmation dialog (title, text, and two text buttons, the cancel one and the
- * verb), and the same white box holding content of its own.
+ * verb), and the same raised box holding content of its own.
  */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
+import { Text } from '../text';
+import { themedStyles } from '../themedStyles';
 import { useAppTheme } from '../themeContext';
 import { ModalLayer } from './modalLayer';
 import type { ConfirmOptions } from './types';
@@ -20,6 +22,7 @@ export interface ConfirmDialogProps {
 
 export function ConfirmDialog({ options, onAnswer, above }: ConfirmDialogProps) {
   const theme = useAppTheme();
+  const styles = useStyles();
   const { title, message, confirmLabel, cancelLabel = '取消', destructive = false } = options;
   return (
     <ModalLayer
@@ -29,21 +32,23 @@ export function ConfirmDialog({ options, onAnswer, above }: ConfirmDialogProps) 
       above={above}
     >
       <View style={styles.dialog}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text variant="title" weight="semibold" style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         {message === undefined || message === '' ? null : (
-          <Text style={styles.message}>{message}</Text>
+          <Text tone="body" style={styles.message}>
+            {message}
+          </Text>
         )}
         <View style={styles.buttons}>
           <DialogButton
             label={cancelLabel}
-            color={Colors.secondary}
+            color={theme.colors.secondary}
             onPress={() => onAnswer(false)}
           />
           <DialogButton
             label={confirmLabel}
-            color={destructive ? Colors.danger : theme.textButtonColor}
+            color={destructive ? theme.colors.dangerText : theme.textButtonColor}
             onPress={() => onAnswer(true)}
           />
         </View>
@@ -61,6 +66,7 @@ export interface ContentDialogProps {
 }
 
 export function ContentDialog({ onDismiss, above, children }: ContentDialogProps) {
+  const styles = useStyles();
   return (
     <ModalLayer placement="center" dismissLabel="关闭对话框" onDismiss={onDismiss} above={above}>
       <View style={styles.dialog}>{children}</View>
@@ -75,42 +81,44 @@ export interface DialogButtonProps {
 }
 
 export function DialogButton({ label, color, onPress }: DialogButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
+      <Text variant="callout" weight="semibold" color={color}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: Colors.white,
-    borderRadius: 18,
+    backgroundColor: t.colors.raised,
+    borderRadius: Radius.card,
     paddingTop: 22,
     paddingHorizontal: 22,
-    paddingBottom: 10,
+    paddingBottom: Space.smd,
   },
-  title: { fontSize: 17, fontWeight: '600', color: Colors.text, lineHeight: 24 },
-  message: { fontSize: 14.5, lineHeight: 22, color: Colors.body, marginTop: 10 },
+  title: { lineHeight: 24 },
+  message: { lineHeight: 22, marginTop: Space.smd },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    marginTop: 16,
-    marginRight: -10,
+    marginTop: Space.lg,
+    marginRight: -Space.smd,
   },
   button: {
     minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
+    paddingHorizontal: Space.md,
+    borderRadius: Radius.lg,
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: Colors.page },
-  buttonLabel: { fontSize: 15, fontWeight: '600' },
-});
+  pressed: { backgroundColor: t.colors.page },
+}));

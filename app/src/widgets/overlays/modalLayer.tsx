@@ -7,7 +7,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
+import { themedStyles } from '../themedStyles';
 
 export interface ModalLayerProps {
   /** The backdrop was tapped or the system asked the layer to close. */
@@ -21,6 +22,7 @@ export interface ModalLayerProps {
 
 export function ModalLayer(props: ModalLayerProps) {
   const { onDismiss, placement } = props;
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -47,9 +49,9 @@ export function ModalLayer(props: ModalLayerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   fill: { flex: 1 },
-  center: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  center: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: Space.xxxl },
   bottom: { justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.scrim },
-});
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.scrim },
+}));

@@ -4,14 +4,18 @@
  * lone character and the toast's box fits the lines it holds.
  */
 import { useState } from 'react';
-import { type StyleProp, Text, type TextLayoutEvent, type TextStyle } from 'react-native';
+import type { StyleProp, TextLayoutEvent, TextStyle } from 'react-native';
+
+import { Text } from '../text';
 
 export interface ToastTextProps {
   readonly text: string;
+  readonly color: string;
+  /** Layout: line height, margins. */
   readonly style: StyleProp<TextStyle>;
 }
 
-export function ToastText({ text, style }: ToastTextProps) {
+export function ToastText({ text, color, style }: ToastTextProps) {
   const [balanced, setBalanced] = useState<{ text: string; width: number } | null>(null);
   const width = balanced?.text === text ? balanced.width : undefined;
   const balance = (event: TextLayoutEvent) => {
@@ -23,7 +27,12 @@ export function ToastText({ text, style }: ToastTextProps) {
     setBalanced({ text, width: Math.min(widest, Math.ceil(total / lines.length + charWidth)) });
   };
   return (
-    <Text style={[style, width === undefined ? null : { maxWidth: width }]} onTextLayout={balance}>
+    <Text
+      variant="body"
+      color={color}
+      style={[style, width === undefined ? null : { maxWidth: width }]}
+      onTextLayout={balance}
+    >
       {text}
     </Text>
   );

@@ -4,15 +4,19 @@
  * toast's box fits the lines it holds rather than the width the text had before balancing.
  */
 import { useLayoutEffect, useRef } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import type { Text as NativeText, StyleProp, TextStyle } from 'react-native';
+
+import { Text } from '../text';
 
 export interface ToastTextProps {
   readonly text: string;
+  readonly color: string;
+  /** Layout: line height, margins. */
   readonly style: StyleProp<TextStyle>;
 }
 
-export function ToastText({ text, style }: ToastTextProps) {
-  const ref = useRef<Text>(null);
+export function ToastText({ text, color, style }: ToastTextProps) {
+  const ref = useRef<NativeText>(null);
   useLayoutEffect(() => {
     // React Native Web's Text is the DOM element itself.
     const node = ref.current as unknown as HTMLElement | null;
@@ -27,7 +31,7 @@ export function ToastText({ text, style }: ToastTextProps) {
     node.style.maxWidth = `${Math.ceil(widest) + 1}px`;
   }, [text]);
   return (
-    <Text ref={ref} style={style}>
+    <Text ref={ref} variant="body" color={color} style={style}>
       {text}
     </Text>
   );

@@ -1,12 +1,15 @@
 /**
- * The floating toast: a dark (or, for errors, red) rounded box with white text near the bottom
+ * The floating toast: a dark (or, for errors, red) rounded box with light text near the bottom
  * of the screen, above the bottom bar, above an open sheet's top edge, or at the top of an open
  * dialog's layer, so it never covers their buttons. Its text wraps in lines of even length. Only the box takes touches, and only when it carries an
  * action; everything around it stays usable.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
+import { Text } from '../text';
+import { themedStyles } from '../themedStyles';
+import { useAppTheme } from '../themeContext';
 import { ToastText } from './toastText';
 import type { ToastAction } from './types';
 
@@ -32,6 +35,8 @@ export interface ToastViewProps {
 }
 
 export function ToastView({ toast, place, onAction }: ToastViewProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { action } = toast;
   return (
     <View style={[styles.layer, place]} pointerEvents="box-none">
@@ -43,7 +48,7 @@ export function ToastView({ toast, place, onAction }: ToastViewProps) {
         pointerEvents={action === null ? 'none' : 'box-none'}
         style={[styles.box, toast.error ? styles.error : styles.normal]}
       >
-        <ToastText text={toast.text} style={styles.text} />
+        <ToastText text={toast.text} color={colors.onToast} style={styles.text} />
         {action === null ? null : (
           <Pressable
             accessibilityRole="button"
@@ -51,7 +56,9 @@ export function ToastView({ toast, place, onAction }: ToastViewProps) {
             hitSlop={8}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
-            <Text style={styles.actionLabel}>{action.label}</Text>
+            <Text variant="body" weight="bold" color={colors.onToast}>
+              {action.label}
+            </Text>
           </Pressable>
         )}
       </View>
@@ -59,35 +66,32 @@ export function ToastView({ toast, place, onAction }: ToastViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+const useStyles = themedStyles((t) => ({
+  layer: { position: 'absolute', left: Space.lg, right: Space.lg, alignItems: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: 480,
     minHeight: 44,
-    borderRadius: 12,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 6,
+    borderRadius: Radius.xl,
+    paddingLeft: Space.lg,
+    paddingRight: Space.sm,
+    paddingVertical: Space.xs,
   },
-  normal: { backgroundColor: Colors.toast },
-  error: { backgroundColor: Colors.danger },
+  normal: { backgroundColor: t.colors.toast },
+  error: { backgroundColor: t.colors.danger },
   text: {
     flexShrink: 1,
-    color: Colors.white,
-    fontSize: 14,
     lineHeight: 20,
-    paddingVertical: 6,
+    paddingVertical: Space.xs,
     // A margin rather than padding: a balanced text's width is the width of its lines.
-    marginRight: 8,
+    marginRight: Space.sm,
   },
   action: {
     minHeight: 32,
-    paddingHorizontal: 10,
-    borderRadius: 8,
+    paddingHorizontal: Space.smd,
+    borderRadius: Radius.md,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  actionLabel: { color: Colors.white, fontSize: 14, fontWeight: '700' },
-});
+}));

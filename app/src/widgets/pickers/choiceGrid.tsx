@@ -2,10 +2,12 @@
  * A grid of tappable choices of equal width (hours, minutes, months, years): one tap picks. The
  * chosen one is filled with the accent; choices out of range are faint and cannot be tapped.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Radius } from '../../core/tokens';
 import { MIN_TOUCH } from '../reach';
+import { Text } from '../text';
+import { themedStyles } from '../themedStyles';
 import { useAppTheme } from '../themeContext';
 
 export interface Choice {
@@ -30,6 +32,7 @@ export interface ChoiceGridProps {
 
 export function ChoiceGrid({ choices, columns, cellHeight = 38 }: ChoiceGridProps) {
   const { accent } = useAppTheme();
+  const styles = useStyles();
   const width = `${100 / columns}%` as const;
   return (
     <View style={styles.grid}>
@@ -56,10 +59,9 @@ export function ChoiceGrid({ choices, columns, cellHeight = 38 }: ChoiceGridProp
                 ]}
               >
                 <Text
-                  style={[
-                    styles.label,
-                    disabled ? styles.faint : choice.selected ? styles.onSelected : styles.plain,
-                  ]}
+                  tabular
+                  tone={disabled ? 'faint' : choice.selected ? 'onFill' : 'text'}
+                  weight={choice.selected && !disabled ? 'bold' : undefined}
                   numberOfLines={1}
                 >
                   {choice.label}
@@ -75,13 +77,9 @@ export function ChoiceGrid({ choices, columns, cellHeight = 38 }: ChoiceGridProp
 
 const SLOT_PADDING = 2;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { paddingHorizontal: SLOT_PADDING, justifyContent: 'center' },
-  face: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: Colors.page },
-  label: { fontSize: 14, fontVariant: ['tabular-nums'] },
-  plain: { color: Colors.text },
-  onSelected: { color: Colors.white, fontWeight: '700' },
-  faint: { color: Colors.faint },
-});
+  face: { borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: t.colors.page },
+}));

@@ -6,13 +6,15 @@
  * "取消" or dismissing the sheet answers null.
  */
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { fmtDateCn } from '@guiji/model/countdown';
 import { dayNumberOf, makeDate } from '@guiji/model/dates';
 
-import { Colors } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
 import type { Overlays } from '../overlays';
+import { Text } from '../text';
+import { themedStyles } from '../themedStyles';
 import { type Choice, ChoiceGrid } from './choiceGrid';
 import { FIRST_YEAR, firstOfMonth, LAST_YEAR } from './monthCells';
 import { MonthGrid } from './monthGrid';
@@ -68,6 +70,7 @@ interface Step {
 
 export function DatePickerSheet(props: DatePickerSheetProps) {
   const { title, today, sundayFirst = false, onDone } = props;
+  const styles = useStyles();
   const firstTime = Math.max(props.first.getTime(), OUTERMOST.first.getTime());
   const lastTime = Math.min(props.last.getTime(), OUTERMOST.last.getTime());
   const { first, last, allowed } = useMemo(() => {
@@ -149,7 +152,14 @@ export function DatePickerSheet(props: DatePickerSheetProps) {
 
   return (
     <PickerFrame title={title} onCancel={() => onDone(null)} onConfirm={() => onDone(picked)}>
-      <Text style={styles.shown} accessibilityLiveRegion="polite">
+      <Text
+        variant="heading"
+        weight="bold"
+        tabular
+        align="center"
+        style={styles.shown}
+        accessibilityLiveRegion="polite"
+      >
         {fmtDateCn(picked)}
       </Text>
       <View style={styles.head}>
@@ -160,7 +170,9 @@ export function DatePickerSheet(props: DatePickerSheetProps) {
           onPress={() => step.step(-1)}
         />
         {view === 'years' ? (
-          <Text style={styles.headText}>{`${pageStart}–${pageStart + YEARS_PER_PAGE - 1}`}</Text>
+          <Text variant="callout" weight="semibold" tabular>
+            {`${pageStart}–${pageStart + YEARS_PER_PAGE - 1}`}
+          </Text>
         ) : (
           <View style={styles.headButtons}>
             <HeadButton label={`${year} 年`} onPress={openYears} />
@@ -199,40 +211,41 @@ export function DatePickerSheet(props: DatePickerSheetProps) {
 }
 
 function HeadButton({ label, onPress }: { readonly label: string; readonly onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.headButton, pressed && styles.pressed]}
     >
-      <Text style={styles.headText}>{label}</Text>
-      <Text style={styles.caret} accessible={false} importantForAccessibility="no">
+      <Text variant="callout" weight="semibold" tabular>
+        {label}
+      </Text>
+      <Text
+        variant="caption"
+        tone="muted"
+        style={styles.caret}
+        accessible={false}
+        importantForAccessibility="no"
+      >
         ▾
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  shown: {
-    textAlign: 'center',
-    fontSize: 20,
-    fontWeight: '700',
-    color: Colors.text,
-    fontVariant: ['tabular-nums'],
-    marginVertical: 6,
-  },
+const useStyles = themedStyles((t) => ({
+  shown: { marginVertical: Space.xs },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headButtons: { flexDirection: 'row', alignItems: 'center' },
   headButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: Space.smd,
     minHeight: 40,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
   },
-  headText: { fontSize: 15, fontWeight: '600', color: Colors.text, fontVariant: ['tabular-nums'] },
-  caret: { fontSize: 11, color: Colors.muted, marginLeft: 3 },
-  pressed: { backgroundColor: Colors.page },
-  body: { minHeight: 268, paddingBottom: 8 },
-});
+  caret: { marginLeft: 3 },
+  pressed: { backgroundColor: t.colors.page },
+  body: { minHeight: 268, paddingBottom: Space.sm },
+}));

@@ -6,9 +6,11 @@
  * number (a lunar day, a festival) and a 休 / 班 mark in its corner, and the cells grow taller.
  */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Radius } from '../../core/tokens';
+import { Text } from '../text';
+import { themedStyles } from '../themedStyles';
 import { useAppTheme } from '../themeContext';
 import { type MonthCell, monthCells, sameDay, weekdayCaptions } from './monthCells';
 
@@ -43,11 +45,18 @@ export function dayCellLabel(day: Date, marked: boolean): string {
 
 function MonthGridView(props: MonthGridProps) {
   const { month, sundayFirst } = props;
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.row}>
         {weekdayCaptions(sundayFirst).map((caption) => (
-          <Text key={caption} style={[styles.cell, styles.caption]}>
+          <Text
+            key={caption}
+            variant="footnote"
+            tone="muted"
+            align="center"
+            style={[styles.cell, styles.caption]}
+          >
             {caption}
           </Text>
         ))}
@@ -65,6 +74,7 @@ type DayCellProps = MonthGridProps & { readonly cell: MonthCell };
 
 function DayCell({ cell, selected, today, allowed, marked, labelOf, onPick }: DayCellProps) {
   const { accent } = useAppTheme();
+  const styles = useStyles();
   const { date } = cell;
   const number = String(date.getDate());
   const label = labelOf?.(date) ?? null;
@@ -72,9 +82,11 @@ function DayCell({ cell, selected, today, allowed, marked, labelOf, onPick }: Da
   if (cell.kind !== 'day') {
     return (
       <View style={cellStyle} accessibilityElementsHidden importantForAccessibility="no">
-        <Text style={[styles.number, styles.faint]}>{number}</Text>
+        <Text variant="subhead" tabular style={styles.faint}>
+          {number}
+        </Text>
         {label === null ? null : (
-          <Text style={[styles.label, styles.faint]} numberOfLines={1}>
+          <Text variant="micro" style={[styles.label, styles.faint]} numberOfLines={1}>
             {label.text}
           </Text>
         )}
@@ -90,7 +102,7 @@ function DayCell({ cell, selected, today, allowed, marked, labelOf, onPick }: Da
     : isSelected
       ? styles.onSelected
       : isToday
-        ? [styles.today, { color: accent }]
+        ? styles.today
         : styles.plain;
   return (
     <Pressable
@@ -109,17 +121,24 @@ function DayCell({ cell, selected, today, allowed, marked, labelOf, onPick }: Da
           isSelected && { backgroundColor: accent },
         ]}
       >
-        <Text style={[styles.number, tone]}>{number}</Text>
+        <Text variant="subhead" tabular style={tone}>
+          {number}
+        </Text>
         {label === null ? null : (
           <>
             <Text
-              style={[styles.label, labelTone(label, enabled, isSelected, accent)]}
+              variant="micro"
+              style={[styles.label, labelTone(styles, label, enabled, isSelected)]}
               numberOfLines={1}
             >
               {label.text}
             </Text>
             {label.rest === '' ? null : (
-              <Text style={[styles.rest, restTone(label.rest, enabled, isSelected)]}>
+              <Text
+                variant="micro"
+                weight="bold"
+                style={[styles.rest, restTone(styles, label.rest, enabled, isSelected)]}
+              >
                 {label.rest}
               </Text>
             )}
@@ -133,14 +152,16 @@ function DayCell({ cell, selected, today, allowed, marked, labelOf, onPick }: Da
   );
 }
 
-function labelTone(label: DayLabel, enabled: boolean, selected: boolean, accent: string) {
+type GridStyles = ReturnType<typeof useStyles>;
+
+function labelTone(styles: GridStyles, label: DayLabel, enabled: boolean, selected: boolean) {
   if (!enabled) return styles.faint;
   if (selected) return styles.onSelectedLabel;
-  if (label.kind === 'festival' || label.kind === 'term') return { color: accent };
+  if (label.kind === 'festival' || label.kind === 'term') return styles.accentLabel;
   return label.kind === 'month' ? styles.monthLabel : styles.dayLabel;
 }
 
-function restTone(rest: '休' | '班', enabled: boolean, selected: boolean) {
+function restTone(styles: GridStyles, rest: '休' | '班', enabled: boolean, selected: boolean) {
   if (!enabled) return styles.faint;
   if (selected) return styles.onSelectedLabel;
   return rest === '休' ? styles.dayOff : styles.workDay;
@@ -153,7 +174,7 @@ const CELL_HEIGHT = 40;
 // A labelled cell: the number and its label on a face a finger's size.
 const LABELLED_HEIGHT = 50;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   row: { flexDirection: 'row' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
@@ -163,34 +184,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellLabelled: { height: LABELLED_HEIGHT },
-  caption: {
-    height: 28,
-    lineHeight: 28,
-    textAlign: 'center',
-    fontSize: 12,
-    color: Colors.muted,
-  },
+  caption: { height: 28, lineHeight: 28 },
   face: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // As wide as a finger where the column allows, never wider than its column.
-  faceLabelled: { width: '100%', maxWidth: 44, height: 46, borderRadius: 12 },
-  number: { fontSize: 13.5, fontVariant: ['tabular-nums'] },
-  label: { fontSize: 10, lineHeight: 13, marginTop: 1 },
-  dayLabel: { color: Colors.muted },
-  monthLabel: { color: Colors.secondary, fontWeight: '600' },
-  onSelectedLabel: { color: Colors.white },
-  rest: { position: 'absolute', top: 2, right: 3, fontSize: 9, lineHeight: 11, fontWeight: '700' },
-  dayOff: { color: Colors.success },
-  workDay: { color: Colors.danger },
-  plain: { color: Colors.text },
-  today: { fontWeight: '700' },
-  onSelected: { color: Colors.white, fontWeight: '700' },
-  faint: { color: Colors.faint },
+  faceLabelled: { width: '100%', maxWidth: 44, height: 46, borderRadius: Radius.xl },
+  label: { lineHeight: 13, marginTop: 1 },
+  dayLabel: { color: t.colors.muted },
+  monthLabel: { color: t.colors.secondary, fontWeight: '600' },
+  accentLabel: { color: t.accentText },
+  onSelectedLabel: { color: t.colors.onFill },
+  rest: { position: 'absolute', top: 2, right: 3, lineHeight: 11 },
+  dayOff: { color: t.colors.successText },
+  workDay: { color: t.colors.dangerText },
+  plain: { color: t.colors.text },
+  today: { color: t.accentText, fontWeight: '700' },
+  onSelected: { color: t.colors.onFill, fontWeight: '700' },
+  faint: { color: t.colors.faint },
   dot: {
     position: 'absolute',
     bottom: 5,
@@ -200,6 +215,6 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
   },
-  dotPlain: { backgroundColor: Colors.danger },
-  dotOnSelected: { backgroundColor: Colors.white },
-});
+  dotPlain: { backgroundColor: t.colors.danger },
+  dotOnSelected: { backgroundColor: t.colors.onFill },
+}));

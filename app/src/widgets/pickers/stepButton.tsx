@@ -1,9 +1,10 @@
 /** A round chevron button that steps a calendar back or on; faint and inert at the range's end. */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Colors } from '../../core/theme';
 import { Icon } from '../icons';
 import { reachAround } from '../reach';
+import { themedStyles } from '../themedStyles';
+import { useAppTheme } from '../themeContext';
 
 export interface StepButtonProps {
   readonly direction: 'back' | 'on';
@@ -14,6 +15,8 @@ export interface StepButtonProps {
 }
 
 export function StepButton({ direction, label, enabled, onPress }: StepButtonProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,7 +31,7 @@ export function StepButton({ direction, label, enabled, onPress }: StepButtonPro
           <Icon
             name={direction === 'back' ? 'chevronLeft' : 'chevronRight'}
             size={20}
-            color={enabled ? Colors.text : Colors.faint}
+            color={enabled ? colors.text : colors.faint}
           />
         </View>
       )}
@@ -38,7 +41,7 @@ export function StepButton({ direction, label, enabled, onPress }: StepButtonPro
 
 const STEP_SIZE = 40;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   // The round face is drawn 40 across; a finger gets the 44 square around it.
   reach: reachAround(STEP_SIZE, STEP_SIZE),
   step: {
@@ -48,5 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: Colors.page },
-});
+  pressed: { backgroundColor: t.colors.page },
+}));

@@ -6,12 +6,13 @@
  * picker scrolls when the screen is too low for all ten rows.
  */
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { two } from '@guiji/model/dates';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
 import type { Overlays } from '../overlays';
+import { Text } from '../text';
 import { type Choice, ChoiceGrid } from './choiceGrid';
 import { type ClockTime, clockText } from './clockTime';
 import { PickerFrame } from './pickerFrame';
@@ -59,15 +60,26 @@ export function TimePickerSheet({ title, initial, onDone }: TimePickerSheetProps
   return (
     <PickerFrame title={title} onCancel={() => onDone(null)} onConfirm={() => onDone(time)}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text style={styles.shown} accessibilityLiveRegion="polite">
+        <Text
+          variant="number"
+          weight="bold"
+          tabular
+          align="center"
+          style={styles.shown}
+          accessibilityLiveRegion="polite"
+        >
           {clockText(time)}
         </Text>
-        <Text style={styles.caption}>时</Text>
+        <Text variant="footnote" weight="medium" tone="muted" style={styles.caption}>
+          时
+        </Text>
         <ChoiceGrid
           columns={COLUMNS}
           choices={choices(HOURS, '时', time.hour, (hour) => ({ ...time, hour }))}
         />
-        <Text style={styles.caption}>分</Text>
+        <Text variant="footnote" weight="medium" tone="muted" style={styles.caption}>
+          分
+        </Text>
         <ChoiceGrid
           columns={COLUMNS}
           choices={choices(MINUTES, '分', time.minute, (minute) => ({ ...time, minute }))}
@@ -78,15 +90,8 @@ export function TimePickerSheet({ title, initial, onDone }: TimePickerSheetProps
 }
 
 const styles = StyleSheet.create({
-  shown: {
-    textAlign: 'center',
-    fontSize: 34,
-    fontWeight: '700',
-    color: Colors.text,
-    fontVariant: ['tabular-nums'],
-    marginVertical: 4,
-  },
-  caption: { fontSize: 12, fontWeight: '500', color: Colors.muted, marginTop: 8, marginBottom: 4 },
+  shown: { marginVertical: Space.xxs },
+  caption: { marginTop: Space.sm, marginBottom: Space.xxs },
   scroll: { flexShrink: 1 },
-  content: { paddingBottom: 8 },
+  content: { paddingBottom: Space.sm },
 });

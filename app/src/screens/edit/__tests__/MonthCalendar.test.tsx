@@ -152,10 +152,10 @@ describe('the labels under the numbers', () => {
     expect(day('2月12日')).toBeSelected();
     expect(screen.getByText('元宵节')).toHaveStyle({ color: '#ffffff' });
     expect(day('2月3日')).toBeDisabled();
-    expect(screen.getByText('立春')).toHaveStyle({ color: '#c6cbd3' });
-    expect(screen.getAllByText('休')[0]).toHaveStyle({ color: '#c6cbd3' });
-    expect(screen.getByText('初十')).toHaveStyle({ color: '#a0a6b0' });
-    expect(screen.getByText('班')).toHaveStyle({ color: '#e5484d' });
+    expect(screen.getByText('立春')).toHaveStyle({ color: '#808a9e' });
+    expect(screen.getAllByText('休')[0]).toHaveStyle({ color: '#808a9e' });
+    expect(screen.getByText('初十')).toHaveStyle({ color: '#676d7b' });
+    expect(screen.getByText('班')).toHaveStyle({ color: '#d51f25' });
   });
 });
 

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { Colors } from '../../../core/theme';
 import { hostParentOf } from '../../__fixtures__/tree';
 import { OverlayProvider, type Overlays, useOverlays } from '..';
 
@@ -97,7 +96,7 @@ describe('confirm', () => {
   test('a destructive verb is red', () => {
     const { overlays } = renderProvider();
     ask(() => overlays.confirm({ title: '删除？', confirmLabel: '删除', destructive: true }));
-    expect(screen.getByText('删除')).toHaveStyle({ color: Colors.danger });
+    expect(screen.getByText('删除')).toHaveStyle({ color: '#d51f25' });
   });
 
   test('a second question waits until the first is answered, and each gets its own answer', async () => {
@@ -159,13 +158,13 @@ describe('toast', () => {
   });
 
   test.each([
-    [{ error: true }, Colors.danger],
-    [{}, Colors.toast],
+    [{ error: true }, '#e5484d'],
+    [{}, '#0e1116eb'],
   ])('with %j it is drawn on its colour with white text', (options, background) => {
     const { overlays } = renderProvider();
     act(() => overlays.toast('打不开链接', options));
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
-    expect(screen.getByText('打不开链接')).toHaveStyle({ color: Colors.white });
+    expect(screen.getByText('打不开链接')).toHaveStyle({ color: '#ffffff' });
   });
 
   test('its action runs once and hides the toast', () => {
