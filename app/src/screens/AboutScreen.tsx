@@ -2,15 +2,18 @@
  * The about page ("关于"), pushed from the settings tab: the app's identity, its promises, how
  * it lives on advertising, and the policy documents. A static page: nothing to load.
  */
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { Config, policyUrls } from '../config';
-import { Colors } from '../core/theme';
+import { Radius, Space } from '../core/tokens';
 import type { RootScreenProps } from '../navigation/types';
 import { openUrl } from '../services/urlOpener';
 import { AppBar } from '../widgets/appBar';
+import { Button } from '../widgets/button';
 import { AppCard, RowDivider, SettingRow } from '../widgets/common';
 import { useOverlays } from '../widgets/overlays';
+import { Text } from '../widgets/text';
+import { themedStyles } from '../widgets/themedStyles';
 import { useMounted } from '../widgets/useMounted';
 
 export interface AboutScreenProps {
@@ -52,6 +55,7 @@ const LINK_FAILED = '打不开链接，请检查网络或稍后重试';
 export function AboutScreen({ onBack, onOpenSettings }: AboutScreenProps) {
   const { toast } = useOverlays();
   const mounted = useMounted();
+  const styles = useStyles();
 
   /** Opens a document in the browser; an address that cannot be opened gets the failure toast. */
   const openDocument = async (url: string) => {
@@ -70,11 +74,15 @@ export function AboutScreen({ onBack, onOpenSettings }: AboutScreenProps) {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
           <Image source={require('../../assets/app_logo.png')} style={styles.logo} />
-          <Text style={styles.name} accessibilityRole="header">
+          <Text variant="heading" weight="bold" style={styles.name} accessibilityRole="header">
             晷记
           </Text>
-          <Text style={styles.version}>v1.0.0 · 2026.10.15</Text>
-          <Text style={styles.motto}>只做一件事：把重要的日子记清楚。</Text>
+          <Text variant="subhead" tone="muted" style={styles.version}>
+            v1.0.0 · 2026.10.15
+          </Text>
+          <Text tone="body" style={styles.motto}>
+            只做一件事：把重要的日子记清楚。
+          </Text>
         </View>
 
         <AppCard padding={0}>
@@ -82,9 +90,11 @@ export function AboutScreen({ onBack, onOpenSettings }: AboutScreenProps) {
             <View key={promise.lead}>
               {index > 0 ? <RowDivider /> : null}
               <View style={styles.promise}>
-                <Text style={styles.tick}>✓</Text>
-                <Text style={styles.promiseText}>
-                  <Text style={styles.lead}>{promise.lead}</Text>
+                <Text variant="callout" weight="bold" tone="successText" style={styles.tick}>
+                  ✓
+                </Text>
+                <Text tone="body" style={styles.promiseText}>
+                  <Text weight="bold">{promise.lead}</Text>
                   {promise.text}
                 </Text>
               </View>
@@ -93,20 +103,21 @@ export function AboutScreen({ onBack, onOpenSettings }: AboutScreenProps) {
         </AppCard>
 
         <View style={styles.adBox}>
-          <Text style={styles.adHeading}>靠广告活着，说清楚一点</Text>
+          <Text variant="callout" weight="bold" style={styles.adHeading}>
+            靠广告活着，说清楚一点
+          </Text>
           {AD_LINES.map((line) => (
-            <Text key={line} style={styles.adLine}>
+            <Text key={line} variant="subhead" tone="body" style={styles.adLine}>
               {line}
             </Text>
           ))}
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="去设置里关掉个性化广告"
+            fill="ink"
             onPress={onOpenSettings}
-            style={({ pressed }) => [styles.darkButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.darkButtonLabel}>去设置里关掉个性化广告</Text>
-          </Pressable>
-          <Text style={styles.adThanks}>
+            style={styles.darkButton}
+          />
+          <Text variant="footnote" tone="muted" align="center" style={styles.adThanks}>
             {'广告是这个应用唯一的收入。\n如果你觉得它有用，把广告看完就是最大的支持。'}
           </Text>
         </View>
@@ -124,7 +135,9 @@ export function AboutScreen({ onBack, onOpenSettings }: AboutScreenProps) {
           <SettingRow title="给个好评" onPress={() => toast('感谢支持！')} />
         </AppCard>
 
-        <Text style={styles.copyright}>{Config.copyright}</Text>
+        <Text variant="footnote" tone="faint" align="center" style={styles.copyright}>
+          {Config.copyright}
+        </Text>
       </ScrollView>
     </View>
   );
@@ -140,42 +153,26 @@ export function AboutRoute({ navigation }: RootScreenProps<'About'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
-  body: { paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
-  header: { alignItems: 'center', paddingTop: 24, paddingBottom: 8 },
-  logo: { width: 76, height: 76, borderRadius: 22 },
-  name: { fontSize: 20, fontWeight: '700', color: Colors.text, marginTop: 12 },
-  version: { fontSize: 13, color: Colors.muted, marginTop: 4 },
-  motto: { fontSize: 14, color: Colors.body, marginTop: 10 },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.page },
+  body: { paddingHorizontal: Space.lg, paddingBottom: Space.xxxl, gap: Space.mdl },
+  header: { alignItems: 'center', paddingTop: Space.xxl, paddingBottom: Space.sm },
+  logo: { width: 76, height: 76, borderRadius: Radius.sheet },
+  name: { marginTop: Space.md },
+  version: { marginTop: Space.xxs },
+  motto: { marginTop: Space.smd },
   promise: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.lg,
     paddingVertical: 13,
   },
-  tick: { fontSize: 15, lineHeight: 22, fontWeight: '700', color: Colors.success, width: 22 },
-  promiseText: { flex: 1, fontSize: 14, lineHeight: 22, color: Colors.body },
-  lead: { fontWeight: '700', color: Colors.text },
-  adBox: { backgroundColor: Colors.panel, borderRadius: 18, padding: 16 },
-  adHeading: { fontSize: 15, fontWeight: '700', color: Colors.text, marginBottom: 8 },
-  adLine: { fontSize: 13.5, lineHeight: 22, color: Colors.body },
-  darkButton: {
-    minHeight: 48,
-    borderRadius: 14,
-    backgroundColor: Colors.text,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 14,
-  },
-  pressed: { opacity: 0.75 },
-  darkButtonLabel: { fontSize: 15, fontWeight: '600', color: Colors.white },
-  adThanks: {
-    fontSize: 12,
-    lineHeight: 19,
-    color: Colors.muted,
-    textAlign: 'center',
-    marginTop: 10,
-  },
-  copyright: { fontSize: 12, color: Colors.faint, textAlign: 'center', marginTop: 8 },
-});
+  tick: { lineHeight: 22, width: 22 },
+  promiseText: { flex: 1, lineHeight: 22 },
+  adBox: { backgroundColor: t.colors.panel, borderRadius: Radius.card, padding: Space.lg },
+  adHeading: { marginBottom: Space.sm },
+  adLine: { lineHeight: 22 },
+  darkButton: { minHeight: 48, borderRadius: Radius.xxl, marginTop: Space.mdl },
+  adThanks: { lineHeight: 19, marginTop: Space.smd },
+  copyright: { marginTop: Space.sm },
+}));

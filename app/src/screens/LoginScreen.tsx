@@ -4,17 +4,21 @@
  * what follows the sign-in is the caller's.
  */
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../core/theme';
+import { Radius, Space } from '../core/tokens';
 import { shownErrorText } from '../services/appError';
 import { AuthService } from '../services/authService';
 import { WeChatLoginCancelled, WeChatNotInstalled, WeChatService } from '../services/wechatService';
+import { Button } from '../widgets/button';
 import { Icon } from '../widgets/icons';
 import { useOverlays } from '../widgets/overlays';
 import { MIN_TOUCH, reachAround } from '../widgets/reach';
 import { Spinner } from '../widgets/spinner';
+import { Text } from '../widgets/text';
+import { TextField } from '../widgets/textField';
+import { themedStyles } from '../widgets/themedStyles';
 import { useAppTheme } from '../widgets/themeContext';
 import { useMounted } from '../widgets/useMounted';
 
@@ -54,35 +58,28 @@ interface DigitsFieldProps {
   readonly children?: ReactNode;
 }
 
-/**
- * A one-line digits field in the white rounded box of the sign-in form. The box shows the focus
- * with an accent border; the field inside draws no focus ring of its own.
- */
+/** A one-line digits field of the sign-in form, in the kit's box (the accent border on focus). */
 function DigitsField(props: DigitsFieldProps) {
   const { inputRef, label, value, onChange, maxLength, onSubmit, spaced = false, children } = props;
-  const theme = useAppTheme();
-  const [focused, setFocused] = useState(false);
+  const styles = useStyles();
   return (
-    <View style={[styles.field, focused && { borderColor: theme.accent }]}>
-      <TextInput
-        ref={inputRef}
-        style={[styles.input, spaced && value !== '' && styles.spacedInput]}
-        value={value}
-        onChangeText={(t) => onChange(digitsOnly(t).slice(0, maxLength))}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder={props.placeholder}
-        placeholderTextColor={Colors.faint}
-        keyboardType={props.keyboardType}
-        maxLength={maxLength}
-        returnKeyType={props.returnKeyType}
-        submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        onSubmitEditing={onSubmit}
-        accessibilityLabel={label}
-        autoComplete={props.autoComplete}
-      />
-      {children}
-    </View>
+    <TextField
+      ref={inputRef}
+      variant="button"
+      boxStyle={styles.field}
+      inputStyle={[styles.input, spaced && value !== '' && styles.spacedInput]}
+      trailing={children}
+      value={value}
+      onChangeText={(t) => onChange(digitsOnly(t).slice(0, maxLength))}
+      placeholder={props.placeholder}
+      keyboardType={props.keyboardType}
+      maxLength={maxLength}
+      returnKeyType={props.returnKeyType}
+      submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={onSubmit}
+      accessibilityLabel={label}
+      autoComplete={props.autoComplete}
+    />
   );
 }
 
@@ -107,6 +104,7 @@ export function LoginScreen({
   const codeField = useRef<TextInput>(null);
   const { toast } = useOverlays();
   const theme = useAppTheme();
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
 
   const stopCooldown = useCallback(() => {
@@ -205,14 +203,16 @@ export function LoginScreen({
           onPress={() => onDone(undefined)}
           style={styles.close}
         >
-          <Icon name="close" size={24} color={Colors.text} />
+          <Icon name="close" size={24} color={theme.colors.text} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text variant="display" weight="bold" style={styles.title} accessibilityRole="header">
           登录后云端保存
         </Text>
-        <Text style={styles.reason}>{reason}</Text>
+        <Text variant="footnote" tone="muted" style={styles.reason}>
+          {reason}
+        </Text>
 
         <DigitsField
           inputRef={phoneField}
@@ -248,10 +248,7 @@ export function LoginScreen({
             onPress={() => void sendCode()}
             style={styles.sendButton}
           >
-            <Text
-              style={[styles.sendLabel, { color: canSend ? theme.accent : Colors.muted }]}
-              numberOfLines={1}
-            >
+            <Text weight="semibold" tone={canSend ? 'accent' : 'muted'} tabular numberOfLines={1}>
               {sendLabel}
             </Text>
           </Pressable>
@@ -259,45 +256,31 @@ export function LoginScreen({
 
         {error !== null && (
           <View style={styles.errorRow} accessibilityRole="alert">
-            <Icon name="alert" size={16} color={Colors.danger} />
-            <Text style={styles.errorText}>{error}</Text>
+            <Icon name="alert" size={16} color={theme.colors.dangerText} />
+            <Text variant="subhead" tone="dangerText" style={styles.errorText}>
+              {error}
+            </Text>
           </View>
         )}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="登录"
-          accessibilityState={{ disabled: !canLogin, busy: loggingIn }}
-          aria-disabled={!canLogin}
+        {/* While signing in the spinner stands before the label. */}
+        <Button
+          label="登录"
+          fill="signIn"
           disabled={!canLogin}
+          leading={loggingIn ? <Spinner color={theme.colors.onFill} size={20} /> : undefined}
           onPress={() => void login()}
-          style={[
-            styles.bigButton,
-            { backgroundColor: canLogin ? Colors.signIn : Colors.hairline },
-          ]}
-        >
-          {loggingIn ? (
-            <Spinner color={Colors.white} size={20} />
-          ) : (
-            <Text style={[styles.bigLabel, { color: canLogin ? Colors.white : Colors.muted }]}>
-              登录
-            </Text>
-          )}
-        </Pressable>
+          style={[styles.bigButton, !canLogin && styles.dimmed]}
+        />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canWechat, busy: wechatBusy }}
-          aria-disabled={!canWechat}
+        <Button
+          label={wechatBusy ? '正在唤起微信…' : '微信登录'}
+          fill="wechat"
           disabled={!canWechat}
+          leading={<Icon name="chat" size={20} color={theme.colors.onFill} />}
           onPress={() => void loginWithWechat()}
-          style={[styles.bigButton, styles.wechatButton, !canWechat && styles.dimmed]}
-        >
-          <Icon name="chat" size={20} color={Colors.white} />
-          <Text style={[styles.bigLabel, { color: Colors.white }]}>
-            {wechatBusy ? '正在唤起微信…' : '微信登录'}
-          </Text>
-        </Pressable>
+          style={[styles.bigButton, !canWechat && styles.dimmed]}
+        />
 
         <Pressable
           accessibilityRole="checkbox"
@@ -312,12 +295,14 @@ export function LoginScreen({
               agreeChecked && { backgroundColor: theme.accent, borderColor: theme.accent },
             ]}
           >
-            {agreeChecked && <Icon name="check" size={13} color={Colors.white} />}
+            {agreeChecked && <Icon name="check" size={13} color={theme.onAccent} />}
           </View>
-          <Text style={styles.agreeText}>我已阅读并同意《用户协议》与《隐私政策》</Text>
+          <Text variant="footnote" tone="secondary" style={styles.agreeText}>
+            我已阅读并同意《用户协议》与《隐私政策》
+          </Text>
         </Pressable>
 
-        <Text style={styles.footnote}>
+        <Text variant="caption" tone="faint" align="center" style={styles.footnote}>
           我们只用手机号或微信账号识别你的账号，不会读取通讯录，也不会把它用于其它用途。
         </Text>
       </ScrollView>
@@ -327,9 +312,9 @@ export function LoginScreen({
 
 const AGREE_REACH = reachAround(MIN_TOUCH, 27).paddingVertical;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
-  topBar: { height: 52, justifyContent: 'center', paddingHorizontal: 8 },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.page },
+  topBar: { height: 52, justifyContent: 'center', paddingHorizontal: Space.sm },
   // Drawn as a 40 × 40 icon box; a finger gets 44 around it.
   close: {
     ...reachAround(40, 40),
@@ -338,52 +323,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { paddingHorizontal: 24, paddingBottom: 40, gap: 14 },
-  title: { fontSize: 27, fontWeight: '700', color: Colors.text, marginTop: 8 },
-  reason: { fontSize: 12.5, color: Colors.muted, marginBottom: 14 },
-  field: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderColor: Colors.hairline,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-  },
+  body: { paddingHorizontal: Space.xxl, paddingBottom: 40, gap: Space.mdl },
+  title: { marginTop: Space.sm },
+  reason: { marginBottom: Space.mdl },
+  field: { height: 52, paddingHorizontal: Space.lg, borderRadius: Radius.xxl },
   // The field may shrink below its own width (a browser input's default is wider than the room
-  // beside the send button), and a solid outline of no width replaces the browser's focus ring.
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    fontSize: 16,
-    color: Colors.text,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  // beside the send button).
+  input: { height: '100%' },
   spacedInput: { letterSpacing: 4 },
-  sendButton: { flexShrink: 0, paddingLeft: 12, height: '100%', justifyContent: 'center' },
-  sendLabel: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  errorText: { flex: 1, color: Colors.danger, fontSize: 13 },
-  bigButton: {
-    height: 50,
-    borderRadius: 14,
-    alignItems: 'center',
+  sendButton: {
+    flexShrink: 0,
+    paddingLeft: Space.md,
+    height: '100%',
     justifyContent: 'center',
-    flexDirection: 'row',
-    gap: 8,
   },
-  bigLabel: { fontSize: 16, fontWeight: '600' },
-  wechatButton: { backgroundColor: Colors.wechat },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
+  errorText: { flex: 1 },
+  bigButton: { minHeight: 50, borderRadius: Radius.xxl },
+  // A button that cannot be used yet stands back.
   dimmed: { opacity: 0.45 },
   // Drawn as a 27-high row (its line, 4 above and below); a finger gets 44 of it.
   agreeRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 4 + AGREE_REACH,
+    gap: Space.sm,
+    paddingVertical: Space.xxs + AGREE_REACH,
     marginVertical: -AGREE_REACH,
   },
   checkbox: {
@@ -391,10 +355,10 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 5,
     borderWidth: 1.5,
-    borderColor: Colors.muted,
+    borderColor: t.colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreeText: { flex: 1, fontSize: 12.5, color: Colors.secondary },
-  footnote: { fontSize: 11.5, color: Colors.faint, textAlign: 'center', marginTop: 12 },
-});
+  agreeText: { flex: 1 },
+  footnote: { marginTop: Space.md },
+}));

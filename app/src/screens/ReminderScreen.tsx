@@ -5,11 +5,11 @@
  * followed by a rescheduling of all reminders.
  */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { CountdownEvent } from '@guiji/model/models';
 
-import { Colors, cssColor, tintOf } from '../core/theme';
+import { Radius, Space } from '../core/tokens';
 import type { RootScreenProps } from '../navigation/types';
 import { useAnswerOnLeave } from '../navigation/usePageTicket';
 import { errorText } from '../services/appError';
@@ -21,12 +21,14 @@ import type { SettingsChange } from '../state/settings';
 import { useAppState } from '../state/useAppState';
 import { useSessionUser } from '../state/useSession';
 import { AppBar } from '../widgets/appBar';
+import { Button } from '../widgets/button';
 import { AppCard, GroupTitle, RowDivider, SettingRow } from '../widgets/common';
 import { useOverlays } from '../widgets/overlays';
-import { MIN_TOUCH, reachAround } from '../widgets/reach';
 import { PillChip, pillRowReach } from '../widgets/pillChip';
 import { clockText, pickTime, readClockText } from '../widgets/pickers';
 import { Spinner } from '../widgets/spinner';
+import { Text } from '../widgets/text';
+import { themedStyles } from '../widgets/themedStyles';
 import { useAppTheme } from '../widgets/themeContext';
 import { useMounted } from '../widgets/useMounted';
 import { SwitchArea, SwitchLook, SwitchRow } from '../widgets/rowSwitch';
@@ -76,6 +78,8 @@ export function ReminderScreen({
   const { toast, sheet } = useOverlays();
   const mounted = useMounted();
   const [switching, setSwitching] = useState<ReadonlySet<string>>(() => new Set());
+  const theme = useAppTheme();
+  const styles = useStyles();
 
   const pushSettings = (): PushReminderSettings => {
     const { notif, sound, dnd, remindTime, advance } = state.settings;
@@ -157,7 +161,7 @@ export function ReminderScreen({
       <View style={styles.page}>
         <AppBar title="提醒设置" onBack={onBack} />
         <View style={styles.loading}>
-          <Spinner color={Colors.muted} accessibilityLabel="正在加载" />
+          <Spinner color={theme.colors.muted} accessibilityLabel="正在加载" />
         </View>
       </View>
     );
@@ -179,12 +183,18 @@ export function ReminderScreen({
         <AppCard padding={0}>
           <SettingRow
             title="提醒时间"
-            trailing={<Text style={styles.time}>{settings.remindTime}</Text>}
+            trailing={
+              <Text variant="headline" weight="bold" tabular>
+                {settings.remindTime}
+              </Text>
+            }
             onPress={() => void pickDefaultTime()}
           />
           <RowDivider />
           <View style={styles.advance}>
-            <Text style={styles.caption}>默认提前量</Text>
+            <Text variant="footnote" tone="muted" weight="medium" style={styles.caption}>
+              默认提前量
+            </Text>
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
@@ -205,7 +215,7 @@ export function ReminderScreen({
                 />
               ))}
             </ScrollView>
-            <Text style={styles.hint}>
+            <Text variant="caption" tone="muted" style={styles.hint}>
               生日、纪念日建议提前 3 天；还款、考试建议当天 + 提前 1 天。
             </Text>
           </View>
@@ -234,7 +244,9 @@ export function ReminderScreen({
         <GroupTitle text="每个事件的提醒" />
         <AppCard padding={0}>
           {reminding.length === 0 ? (
-            <Text style={styles.empty}>还没有开启提醒的倒数日</Text>
+            <Text tone="muted" align="center" style={styles.empty}>
+              还没有开启提醒的倒数日
+            </Text>
           ) : (
             reminding.map((day, index) => (
               <View key={day.id}>
@@ -251,43 +263,53 @@ export function ReminderScreen({
 
         <GroupTitle text="准点提醒（安卓）" />
         <AppCard>
-          <Text style={styles.body}>
-            安卓系统会为了省电延迟后台通知。若要 <Text style={styles.bold}>09:00 准点提醒</Text>
+          <Text variant="subhead" tone="body" style={styles.body}>
+            安卓系统会为了省电延迟后台通知。若要{' '}
+            <Text variant="subhead" weight="bold">
+              09:00 准点提醒
+            </Text>
             ，需要在系统设置里允许「闹钟和提醒」，并把本应用加入电池优化白名单。
           </Text>
-          <OutlinedButton label="去系统设置" onPress={() => void askPermission()} />
-          <Text style={styles.hint}>不申请这个权限也能用，只是提醒时间可能有几分钟误差。</Text>
+          <Button
+            label="去系统设置"
+            kind="outlined"
+            size="medium"
+            onPress={() => void askPermission()}
+            style={styles.outlined}
+          />
+          <Text variant="caption" tone="muted" style={styles.hint}>
+            不申请这个权限也能用，只是提醒时间可能有几分钟误差。
+          </Text>
         </AppCard>
 
-        <Text style={styles.footer}>本机通知，不联网、不推送广告</Text>
+        <Text variant="footnote" tone="faint" align="center" style={styles.footer}>
+          本机通知，不联网、不推送广告
+        </Text>
       </ScrollView>
     </View>
   );
 }
 
 function PermissionCard({ text, onAsk }: { readonly text: string; readonly onAsk: () => void }) {
-  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.notice}>
-      <Text style={styles.noticeEmoji} accessible={false} importantForAccessibility="no">
+      <Text
+        variant="headline"
+        style={styles.noticeEmoji}
+        accessible={false}
+        importantForAccessibility="no"
+      >
         🔔
       </Text>
       <View style={styles.noticeText}>
-        <Text style={styles.noticeTitle}>还没打开通知权限</Text>
-        <Text style={styles.noticeBody}>{text}</Text>
-        <Pressable accessibilityRole="button" onPress={onAsk} style={styles.noticeButtonReach}>
-          {({ pressed }) => (
-            <View
-              style={[
-                styles.noticeButton,
-                { backgroundColor: theme.accent },
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.noticeButtonLabel}>去开启通知</Text>
-            </View>
-          )}
-        </Pressable>
+        <Text variant="callout" weight="semibold">
+          还没打开通知权限
+        </Text>
+        <Text variant="subhead" tone="body" style={styles.noticeBody}>
+          {text}
+        </Text>
+        <Button label="去开启通知" size="medium" onPress={onAsk} style={styles.noticeButton} />
       </View>
     </View>
   );
@@ -300,6 +322,8 @@ interface ReminderEventRowProps {
 }
 
 function ReminderEventRow({ day, disabled, onChange }: ReminderEventRowProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <SwitchArea
       label={`「${day.title}」的提醒`}
@@ -308,45 +332,33 @@ function ReminderEventRow({ day, disabled, onChange }: ReminderEventRowProps) {
       onChange={onChange}
     >
       <View style={styles.eventRow}>
-        <View style={[styles.eventTile, { backgroundColor: cssColor(tintOf(day.color)) }]}>
-          <Text style={styles.eventIcon} accessible={false} importantForAccessibility="no">
+        <View style={[styles.eventTile, { backgroundColor: theme.tint(day.color) }]}>
+          <Text
+            variant="button"
+            style={styles.eventIcon}
+            accessible={false}
+            importantForAccessibility="no"
+          >
             {day.icon}
           </Text>
         </View>
         <View style={styles.eventText}>
-          <Text style={styles.eventTitle} numberOfLines={1} ellipsizeMode="tail">
+          <Text weight="semibold" numberOfLines={1} ellipsizeMode="tail">
             {day.title}
           </Text>
-          <Text style={styles.eventWhen} numberOfLines={1}>
+          <Text
+            variant="footnote"
+            tone="secondary"
+            tabular
+            numberOfLines={1}
+            style={styles.eventWhen}
+          >
             {`${day.remindAdvance} · ${day.remindTime}`}
           </Text>
         </View>
         <SwitchLook value={day.remind} disabled={disabled} />
       </View>
     </SwitchArea>
-  );
-}
-
-function OutlinedButton({
-  label,
-  onPress,
-}: {
-  readonly label: string;
-  readonly onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.outlined,
-        { borderColor: theme.accent },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.outlinedLabel, { color: theme.accent }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -362,80 +374,44 @@ export function ReminderRoute({ navigation, route }: RootScreenProps<'Reminder'>
   );
 }
 
-const NOTICE_BUTTON_HEIGHT = 36;
-const NOTICE_BUTTON_REACH = reachAround(MIN_TOUCH, NOTICE_BUTTON_HEIGHT).paddingVertical;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.page },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
+  content: { paddingHorizontal: Space.lg, paddingTop: Space.md, paddingBottom: Space.xxxl },
   notice: {
     flexDirection: 'row',
-    backgroundColor: Colors.notice,
+    backgroundColor: t.colors.notice,
     borderWidth: 1,
-    borderColor: Colors.noticeBorder,
-    borderRadius: 18,
-    padding: 16,
+    borderColor: t.colors.noticeBorder,
+    borderRadius: Radius.card,
+    padding: Space.lg,
   },
-  noticeEmoji: { fontSize: 22, lineHeight: 28, marginRight: 12 },
+  noticeEmoji: { lineHeight: 28, marginRight: Space.md },
   noticeText: { flex: 1 },
-  noticeTitle: { fontSize: 15, fontWeight: '600', color: Colors.text },
-  noticeBody: { fontSize: 13, lineHeight: 19, color: Colors.body, marginTop: 4 },
-  // Drawn 36 high, 12 below the text; a finger gets 44 of it.
-  noticeButtonReach: {
-    alignSelf: 'flex-start',
-    marginTop: 12 - NOTICE_BUTTON_REACH,
-    marginBottom: -NOTICE_BUTTON_REACH,
-    paddingVertical: NOTICE_BUTTON_REACH,
-  },
-  noticeButton: {
-    minHeight: NOTICE_BUTTON_HEIGHT,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  noticeButtonLabel: { fontSize: 13.5, fontWeight: '600', color: Colors.white },
-  pressed: { opacity: 0.85 },
-  time: { fontSize: 22, fontWeight: '700', color: Colors.text, fontVariant: ['tabular-nums'] },
-  advance: { paddingHorizontal: 16, paddingVertical: 14 },
-  caption: { fontSize: 12, fontWeight: '500', color: Colors.muted, marginBottom: 8 },
-  chips: { gap: 8 },
-  hint: { fontSize: 11.5, lineHeight: 17, color: Colors.muted, marginTop: 8 },
-  empty: {
-    fontSize: 14,
-    color: Colors.muted,
-    textAlign: 'center',
-    paddingVertical: 20,
-    paddingHorizontal: 16,
-  },
+  noticeBody: { lineHeight: 19, marginTop: Space.xxs },
+  noticeButton: { alignSelf: 'flex-start', marginTop: Space.md },
+  advance: { paddingHorizontal: Space.lg, paddingVertical: Space.mdl },
+  caption: { marginBottom: Space.sm },
+  chips: { gap: Space.sm },
+  hint: { lineHeight: 17, marginTop: Space.sm },
+  empty: { paddingVertical: Space.xl, paddingHorizontal: Space.lg },
   eventRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
   },
   eventTile: {
     width: 32,
     height: 32,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  eventIcon: { fontSize: 16, lineHeight: 20 },
-  eventText: { flex: 1, marginHorizontal: 12 },
-  eventTitle: { fontSize: 14.5, fontWeight: '600', color: Colors.text },
-  eventWhen: { fontSize: 12, color: Colors.secondary, marginTop: 2, fontVariant: ['tabular-nums'] },
-  body: { fontSize: 13.5, lineHeight: 20, color: Colors.body },
-  bold: { fontWeight: '700', color: Colors.text },
-  outlined: {
-    marginTop: 12,
-    minHeight: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlinedLabel: { fontSize: 15, fontWeight: '600' },
-  footer: { textAlign: 'center', fontSize: 12, color: Colors.faint, marginTop: 20 },
-});
+  eventIcon: { lineHeight: 20 },
+  eventText: { flex: 1, marginHorizontal: Space.md },
+  eventWhen: { marginTop: Space.hair },
+  body: { lineHeight: 20 },
+  outlined: { alignSelf: 'stretch', marginTop: Space.md },
+  footer: { marginTop: Space.xl },
+}));

@@ -5,10 +5,10 @@
  * drawn. The same screen is pushed as a page of its own, with a back arrow.
  */
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../core/theme';
+import { Space } from '../core/tokens';
 import type { RootScreenProps, RootStackNavigation } from '../navigation/types';
 import { AdBannerSlot } from './AdBannerSlot';
 import { AppBar } from '../widgets/appBar';
@@ -19,20 +19,27 @@ import { DataGroup } from './settings/DataGroup';
 import { DisplayGroup } from './settings/DisplayGroup';
 import { AboutGroup, PrivacyGroup } from './settings/PrivacyAboutGroups';
 import { AdsGroup, RemindersGroup } from './settings/RemindersAdsGroups';
-import { tabTitle } from './dayList/TabHead';
+import { Text } from '../widgets/text';
+import { themedStyles } from '../widgets/themedStyles';
 
 export function SettingsScreen({ asPage = false }: { readonly asPage?: boolean }) {
   const navigation = useNavigation<RootStackNavigation>();
   const { top } = useSafeAreaInsets();
+  const styles = useStyles();
 
   return (
     <View style={styles.page}>
       {asPage && <AppBar title="" onBack={() => navigation.goBack()} />}
       <ScrollView contentContainerStyle={[styles.content, !asPage && { paddingTop: top }]}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text variant="display" weight="bold" style={styles.heading} accessibilityRole="header">
           设置
         </Text>
-        <AdBannerSlot width={300} height={75} slot="settingsBanner" margin={{ bottom: 14 }} />
+        <AdBannerSlot
+          width={300}
+          height={75}
+          slot="settingsBanner"
+          margin={{ bottom: Space.mdl }}
+        />
         <AccountGroup />
         <DisplayGroup />
         <ContentGroup />
@@ -41,7 +48,7 @@ export function SettingsScreen({ asPage = false }: { readonly asPage?: boolean }
         <DataGroup />
         <PrivacyGroup />
         <AboutGroup />
-        <Text style={styles.footer}>
+        <Text variant="footnote" tone="faint" align="center" style={styles.footer}>
           {`晷记 ${APP_VERSION}\n完全免费 · 无会员 · 无内购 · 无需登录`}
         </Text>
       </ScrollView>
@@ -54,15 +61,9 @@ export function SettingsPageRoute(_props: RootScreenProps<'SettingsPage'>) {
   return <SettingsScreen asPage />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  heading: { ...tabTitle, paddingHorizontal: 4, paddingTop: 14, paddingBottom: 10 },
-  footer: {
-    fontSize: 12,
-    lineHeight: 19,
-    color: Colors.faint,
-    textAlign: 'center',
-    marginTop: 28,
-  },
-});
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.page },
+  content: { paddingHorizontal: Space.lg, paddingBottom: Space.xxxl },
+  heading: { paddingHorizontal: Space.xxs, paddingTop: Space.mdl, paddingBottom: Space.smd },
+  footer: { lineHeight: 19, marginTop: 28 },
+}));

@@ -3,11 +3,14 @@
  * then "取消" (answers null) and "导入" (answers the field's text as typed).
  */
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
 import type { Overlays } from '../../widgets/overlays';
 import { DialogButton } from '../../widgets/overlays/confirmDialog';
+import { Text } from '../../widgets/text';
+import { TextField } from '../../widgets/textField';
+import { themedStyles } from '../../widgets/themedStyles';
 import { useAppTheme } from '../../widgets/themeContext';
 
 export const IMPORT_HINT = '把导出的备份内容粘贴到这里';
@@ -19,31 +22,30 @@ export function askBackupText(overlays: Pick<Overlays, 'dialog'>): Promise<strin
 
 function ImportDialog({ onDone }: { readonly onDone: (text: string | null) => void }) {
   const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
   const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.body}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text variant="title" weight="semibold" accessibilityRole="header">
         导入备份
       </Text>
-      <TextInput
-        style={[styles.input, focused && { borderColor: theme.accent }]}
+      <TextField
+        variant="body"
+        boxStyle={styles.box}
+        inputStyle={styles.input}
         value={text}
         onChangeText={setText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
         autoFocus
         multiline
         numberOfLines={5}
         textAlignVertical="top"
         placeholder={IMPORT_HINT}
-        placeholderTextColor={Colors.faint}
         accessibilityLabel="备份内容"
         autoCorrect={false}
         autoCapitalize="none"
       />
       <View style={styles.bar}>
-        <DialogButton label="取消" color={Colors.secondary} onPress={() => onDone(null)} />
+        <DialogButton label="取消" color={theme.colors.secondary} onPress={() => onDone(null)} />
         <DialogButton label="导入" color={theme.textButtonColor} onPress={() => onDone(text)} />
       </View>
     </View>
@@ -52,24 +54,15 @@ function ImportDialog({ onDone }: { readonly onDone: (text: string | null) => vo
 
 const LINE = 20;
 
-const styles = StyleSheet.create({
-  body: { gap: 14 },
-  title: { fontSize: 17, fontWeight: '600', color: Colors.text },
-  // Four to six lines show; a longer backup scrolls inside the field. The focused field shows
-  // the accent border, and a solid outline of no width replaces the browser's square focus ring.
-  input: {
-    minHeight: LINE * 4 + 24,
-    maxHeight: LINE * 6 + 24,
-    fontSize: 14,
-    lineHeight: LINE,
-    color: Colors.text,
-    borderWidth: 1,
-    borderColor: Colors.hairline,
-    borderRadius: 12,
-    padding: 12,
-    backgroundColor: Colors.page,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
+// Four to six lines show; a longer backup scrolls inside the field. The field sits sunk into the
+// dialog, on the page colour.
+const useStyles = themedStyles((t) => ({
+  body: { gap: Space.mdl },
+  box: {
+    alignItems: 'stretch',
+    padding: Space.md,
+    backgroundColor: t.colors.page,
   },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -10 },
-});
+  input: { minHeight: LINE * 4, maxHeight: LINE * 6, lineHeight: LINE },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -Space.smd },
+}));

@@ -1,18 +1,27 @@
 /** The muted explanations of the settings screen: inside a card between rows, or under a card. */
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Space } from '../../core/tokens';
+import { Text } from '../../widgets/text';
 
 export function CardNote({ text }: { readonly text: string }) {
-  return <Text style={[styles.note, styles.inCard]}>{text}</Text>;
+  return (
+    <Text variant="footnote" tone="muted" style={[styles.note, styles.inCard]}>
+      {text}
+    </Text>
+  );
 }
 
 export function GroupNote({ text }: { readonly text: string }) {
-  return <Text style={[styles.note, styles.underCard]}>{text}</Text>;
+  return (
+    <Text variant="footnote" tone="muted" style={[styles.note, styles.underCard]}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 12, lineHeight: 18, color: Colors.muted },
-  inCard: { paddingHorizontal: 16, paddingBottom: 12 },
-  underCard: { paddingHorizontal: 4, paddingTop: 8 },
+  note: { lineHeight: 18 },
+  inCard: { paddingHorizontal: Space.lg, paddingBottom: Space.md },
+  underCard: { paddingHorizontal: Space.xxs, paddingTop: Space.sm },
 });

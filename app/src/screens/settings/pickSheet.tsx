@@ -3,11 +3,13 @@
  * current one checked in the accent (or a sheet of actions, none checked). A tap answers that
  * option; dismissing the sheet answers null, and the caller then changes nothing.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Colors } from '../../core/theme';
+import { Radius, Space } from '../../core/tokens';
 import { Icon } from '../../widgets/icons';
 import type { Overlays } from '../../widgets/overlays';
+import { Text } from '../../widgets/text';
+import { themedStyles } from '../../widgets/themedStyles';
 import { useAppTheme } from '../../widgets/themeContext';
 
 export interface PickRequest {
@@ -21,7 +23,7 @@ export interface PickRequest {
 /** Opens the sheet; the option tapped, or null when it was dismissed. */
 export function pickOption(overlays: Pick<Overlays, 'sheet'>, request: PickRequest) {
   return overlays.sheet<string>((close) => <PickSheet {...request} onPick={close} />, {
-    radius: 22,
+    radius: Radius.sheet,
   });
 }
 
@@ -30,10 +32,17 @@ interface PickSheetProps extends PickRequest {
 }
 
 function PickSheet({ title, options, current, actions = false, onPick }: PickSheetProps) {
-  const { accent } = useAppTheme();
+  const { accentText } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.sheet}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text
+        variant="button"
+        weight="semibold"
+        align="center"
+        style={styles.title}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       {options.map((option) => {
@@ -47,10 +56,14 @@ function PickSheet({ title, options, current, actions = false, onPick }: PickShe
             onPress={() => onPick(option)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            <Text style={[styles.label, chosen && { color: accent, fontWeight: '600' }]}>
+            <Text
+              variant="callout"
+              tone={chosen ? 'accent' : 'text'}
+              weight={chosen ? 'semibold' : undefined}
+            >
               {option}
             </Text>
-            {chosen ? <Icon name="check" size={20} color={accent} /> : null}
+            {chosen ? <Icon name="check" size={20} color={accentText} /> : null}
           </Pressable>
         );
       })}
@@ -58,22 +71,15 @@ function PickSheet({ title, options, current, actions = false, onPick }: PickShe
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { paddingBottom: 4 },
-  title: {
-    fontSize: 16,
-    fontWeight: '600',
-    color: Colors.text,
-    textAlign: 'center',
-    paddingVertical: 12,
-  },
+const useStyles = themedStyles((t) => ({
+  sheet: { paddingBottom: Space.xxs },
+  title: { paddingVertical: Space.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 52,
-    paddingHorizontal: 24,
+    paddingHorizontal: Space.xxl,
   },
-  pressed: { backgroundColor: Colors.page },
-  label: { fontSize: 15.5, color: Colors.text },
-});
+  pressed: { backgroundColor: t.colors.page },
+}));

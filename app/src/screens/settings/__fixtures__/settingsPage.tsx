@@ -2,7 +2,8 @@
  * The settings screen as the app shows it: the shell's tab (or a page pushed above a first
  * page), on a navigation stack whose other pages are small stand-ins (the login page signs in
  * at once), over a harness state. The process-wide session answers as the harness's
- * account, and the fake cloud accepts account deletions.
+ * account, and the fake cloud accepts account deletions. As at the root, the theme follows the
+ * stored appearance (on a light system).
  */
 import {
   createNavigationContainerRef,
@@ -11,18 +12,21 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { Text } from 'react-native';
 
 import { CountdownEvent } from '@guiji/model/models';
 
+import { schemeOf } from '../../../core/appearance';
+import { buildTheme } from '../../../core/theme';
 import { answerLogin } from '../../../navigation/openLogin';
 import type { RootScreenProps, RootStackParamList } from '../../../navigation/types';
 import { useAnswerOnLeave } from '../../../navigation/usePageTicket';
 import { ok } from '../../../services/__fixtures__/fakeHttp';
 import { AuthService } from '../../../services/authService';
 import { type Harness, loadedHarness } from '../../../state/__fixtures__/harness';
-import { AppStateProvider } from '../../../state/useAppState';
+import { AppStateProvider, useAppState } from '../../../state/useAppState';
+import { ThemeProvider } from '../../../widgets/themeContext';
 import { renderScreen } from '../../__fixtures__/renderScreen';
 import { settle } from '../../dayList/__fixtures__/dayTabs';
 import { SettingsPageRoute, SettingsScreen } from '../../SettingsScreen';
@@ -51,6 +55,14 @@ function loginPage(signIn: () => Promise<void>, opened: (reason: string) => void
 function ReminderPage({ route }: RootScreenProps<'Reminder'>) {
   useAnswerOnLeave(route.params.ticket);
   return <Text>提醒设置页</Text>;
+}
+
+/** The theme of the stored accent and appearance, rebuilt when either changes. */
+function SettingsTheme({ children }: { readonly children: ReactNode }) {
+  const { settings } = useAppState();
+  const scheme = schemeOf(settings.dark, 'light');
+  const theme = useMemo(() => buildTheme(settings.theme, scheme), [settings.theme, scheme]);
+  return <ThemeProvider value={theme}>{children}</ThemeProvider>;
 }
 
 const FirstPage = () => <Text>首页</Text>;
@@ -99,15 +111,17 @@ export async function renderSettings({
     : undefined;
   renderScreen(
     <AppStateProvider state={h.state}>
-      <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Shell" component={asPage ? FirstPage : SettingsTab} />
-          <Stack.Screen name="SettingsPage" component={SettingsPageRoute} />
-          <Stack.Screen name="Login" component={LoginPage} />
-          <Stack.Screen name="About" component={AboutPage} />
-          <Stack.Screen name="Reminder" component={ReminderPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SettingsTheme>
+        <NavigationContainer ref={navigation} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Shell" component={asPage ? FirstPage : SettingsTab} />
+            <Stack.Screen name="SettingsPage" component={SettingsPageRoute} />
+            <Stack.Screen name="Login" component={LoginPage} />
+            <Stack.Screen name="About" component={AboutPage} />
+            <Stack.Screen name="Reminder" component={ReminderPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SettingsTheme>
     </AppStateProvider>,
   );
   await settle();

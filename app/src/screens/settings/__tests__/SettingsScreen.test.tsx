@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { Config, policyUrls } from '../../../config';
+import { DARK_COLORS, LIGHT_COLORS } from '../../../core/colorRoles';
+import { cssColor } from '../../../core/theme';
+import { Prefs } from '../../../data/prefs';
+import { SETTINGS_KEY } from '../../../data/storeKeys';
 import { reply } from '../../../services/__fixtures__/fakeHttp';
 import { CalendarFeedService } from '../../../services/calendarFeedService';
 import { SystemClipboard } from '../../../services/clipboard';
@@ -165,6 +169,7 @@ describe('the display and content settings', () => {
   test.each([
     ['排序方式', ['按剩余天数', '按创建时间', '按日期'], '按剩余天数', '按日期', 'sort'],
     ['周起始日', ['周一', '周日'], '周一', '周日', 'weekStart'],
+    ['外观', ['跟随系统', '浅色', '深色'], '跟随系统', '浅色', 'dark'],
   ] as const)(
     '"%s" offers %j with the current one checked, and stores the choice',
     async (title, options, current, choice, key) => {
@@ -182,6 +187,22 @@ describe('the display and content settings', () => {
       expect(within(row(title)).getByText(choice)).toBeTruthy();
     },
   );
+
+  test('an unknown stored appearance reads as 跟随系统; choosing 深色 turns the screen dark at once', async () => {
+    await Prefs.setString(SETTINGS_KEY, JSON.stringify({ dark: '夜间模式' }));
+    const { state } = await renderSettings();
+    const headingColor = () =>
+      StyleSheet.flatten(screen.getByRole('header', { name: '设置' }).props.style).color;
+    expect(within(row('外观')).getByText('跟随系统')).toBeTruthy();
+    expect(headingColor()).toBe(cssColor(LIGHT_COLORS.text));
+
+    await tap(row('外观'));
+    expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('跟随系统');
+    await tap(screen.getByRole('radio', { name: '深色' }));
+    expect((await state.store.loadSettings()).dark).toBe('深色');
+    expect(within(row('外观')).getByText('深色')).toBeTruthy();
+    expect(headingColor()).toBe(cssColor(DARK_COLORS.text));
+  });
 
   test('dismissing a pick changes and stores nothing', async () => {
     const { state } = await renderSettings();
