@@ -1,8 +1,9 @@
 /**
- * The look of the whole app from one accent colour and the appearance (light or dark): the colours that carry a meaning, the card
- * decoration, the pale tint of a day's colour, and the theme object (ours and React
- * Navigation's) that the root builds from the `theme` setting. Colours are kept as 32-bit ARGB
- * numbers, as the settings store them, and turned into style values with `cssColor`.
+ * The look of the whole app from one accent colour and the appearance (light or dark): the theme
+ * object (ours and React Navigation's) that the root builds from the `theme` and `dark` settings,
+ * with the colour roles, the card look, the tint and the readable shade of a user's colour, and
+ * the shadows. Colours are kept as 32-bit ARGB numbers, as the settings store them, and turned
+ * into style values with `cssColor`.
  */
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
@@ -22,73 +23,6 @@ export function cssColor(argb: number): string {
 
 /** The accent of a fresh install; also the fixed colour of the start-up spinners. */
 export const DEFAULT_ACCENT = 0xfff2603c;
-/** The danger colour as a number, for tints and error toasts. */
-export const DANGER = 0xffe5484d;
-
-/**
- * The light appearance's colours as style values, for code not yet drawing from the theme.
- * @deprecated Use `useAppTheme().colors`, which follows the appearance.
- */
-export const Colors = {
-  /** The default accent; screens take the current one from the theme. */
-  accent: cssColor(DEFAULT_ACCENT),
-  /** The start-up spinners, whatever the accent setting says. */
-  spinner: cssColor(DEFAULT_ACCENT),
-  /** Page background of every screen. */
-  page: cssColor(0xfff6f7f9),
-  /** Main text, app-bar titles and icons. */
-  text: cssColor(0xff0e1116),
-  /** Body text of notes and secondary controls. */
-  body: cssColor(0xff33383f),
-  /** Secondary text: weekdays, unselected chip and segment text. */
-  secondary: cssColor(0xff6b7280),
-  /** Muted text: labels, captions, hints of rows; the unselected tab. */
-  muted: cssColor(0xffa0a6b0),
-  /** Faint text: input hints, footers, days outside the month. */
-  faint: cssColor(0xffc6cbd3),
-  /** Hairlines: card borders, dividers, unselected chip borders. */
-  hairline: cssColor(0xffeceef2),
-  /** The track of a switch that is off. */
-  switchOff: cssColor(0xffe4e7ec),
-  /** The track of the segmented control. */
-  segTrack: cssColor(0xffedeff3),
-  /** Danger: deletions, error toasts, the marked-day dot, destructive rows. */
-  danger: cssColor(DANGER),
-  /** The filled sign-in button. */
-  signIn: cssColor(0xffc9431c),
-  /** The filled save and create buttons of the editor and the category pages (the same red). */
-  action: cssColor(0xffc9431c),
-  /** The pale red behind the small 农历 tag. */
-  lunarTag: cssColor(0xfffdecec),
-  /** The top of the editor's preview band, which fades into the page colour. */
-  previewTop: cssColor(0xfff1f3f7),
-  /** The pale amber notice box (the notification permission card) and its border. */
-  notice: cssColor(0xfffff7e8),
-  noticeBorder: cssColor(0xfffbe2b4),
-  /** WeChat's own green. */
-  wechat: cssColor(0xff07c160),
-  /** The green tick of a promise kept (the about page). */
-  success: cssColor(0xff16a34a),
-  /** The pale grey of an information box on the page background. */
-  panel: cssColor(0xffeef0f4),
-  /** The floating toast: the main text colour at high opacity. */
-  toast: withOpacity(0xff0e1116, 0.92),
-  /** The dimmed backdrop behind dialogs and bottom sheets. */
-  scrim: withOpacity(0xff0e1116, 0.45),
-  white: '#ffffff',
-} as const;
-
-/**
- * An opaque colour: `argb` at opacity `amount`, composited over white (ordinary alpha blending).
- * The colour's own alpha is ignored.
- */
-export function tintOf(argb: number, amount = 0.12): number {
-  const over = (channel: number) => Math.round(channel * amount + 255 * (1 - amount));
-  const r = over((argb >>> 16) & 0xff);
-  const g = over((argb >>> 8) & 0xff);
-  const b = over(argb & 0xff);
-  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
-}
 
 /** The colour `argb` with its alpha replaced by `opacity` (0–1), as a style value. */
 export function withOpacity(argb: number, opacity: number): string {
@@ -105,23 +39,13 @@ export const BAR_SHADOW = '0px -2px 8px 0px rgba(16, 24, 40, 0.06)';
 /** The faint shadow of the selected segment of a segmented control: 0x1F101828, 1 down, blur 3. */
 export const SEGMENT_SHADOW = '0px 1px 3px 0px rgba(16, 24, 40, 0.12)';
 
+/** The shadow of a card lifted for dragging (elevation 6). */
+export const LIFTED_SHADOW =
+  '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14), 0px 1px 18px 0px rgba(0, 0, 0, 0.12)';
+
 /** The glow of a card whose day is near: the day's colour at 20 %, 4 down, blur 16. */
 export function soonGlow(argb: number): string {
   return `0px 4px 16px 0px ${withOpacity(argb, 0.2)}`;
-}
-
-/**
- * The white card look of every list card: white fill, a 1-pixel hairline border, `radius`
- * corners and one soft shadow.
- */
-export function cardDecoration({ radius = 18 }: { radius?: number } = {}): ViewStyle {
-  return {
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.hairline,
-    borderRadius: radius,
-    boxShadow: CARD_SHADOW,
-  };
 }
 
 /** Every colour role as a style value. */

@@ -15,7 +15,6 @@ import { Button } from '../widgets/button';
 import { Icon } from '../widgets/icons';
 import { useOverlays } from '../widgets/overlays';
 import { MIN_TOUCH, reachAround } from '../widgets/reach';
-import { Spinner } from '../widgets/spinner';
 import { Text } from '../widgets/text';
 import { TextField } from '../widgets/textField';
 import { themedStyles } from '../widgets/themedStyles';
@@ -263,14 +262,14 @@ export function LoginScreen({
           </View>
         )}
 
-        {/* While signing in the spinner stands before the label. */}
+        {/* While signing in a spinner takes the label's place. */}
         <Button
           label="登录"
           fill="signIn"
           disabled={!canLogin}
-          leading={loggingIn ? <Spinner color={theme.colors.onFill} size={20} /> : undefined}
+          busy={loggingIn}
           onPress={() => void login()}
-          style={[styles.bigButton, !canLogin && styles.dimmed]}
+          style={styles.bigButton}
         />
 
         <Button
@@ -279,7 +278,7 @@ export function LoginScreen({
           disabled={!canWechat}
           leading={<Icon name="chat" size={20} color={theme.colors.onFill} />}
           onPress={() => void loginWithWechat()}
-          style={[styles.bigButton, !canWechat && styles.dimmed]}
+          style={styles.bigButton}
         />
 
         <Pressable
@@ -341,7 +340,6 @@ const useStyles = themedStyles((t) => ({
   errorText: { flex: 1 },
   bigButton: { minHeight: 50, borderRadius: Radius.xxl },
   // A button that cannot be used yet stands back.
-  dimmed: { opacity: 0.45 },
   // Drawn as a 27-high row (its line, 4 above and below); a finger gets 44 of it.
   agreeRow: {
     flexDirection: 'row',

@@ -1,7 +1,8 @@
 /**
  * The one button of the app: filled, outlined or text, in one of the named fills (the accent, the
  * editor's save red, the sign-in red, WeChat's green, danger, ink), large (52 high, full width)
- * or medium (44 high).
+ * or medium (44 high). Disabled, a filled button turns grey; busy, a spinner takes the label's
+ * place.
  *
  *   <Button label="保存" fill="action" onPress={save} />
  *   <Button label="删除这一天" kind="outlined" fill="danger" onPress={remove} />
@@ -11,6 +12,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppTheme } from '../core/theme';
 import { Radius, Space } from '../core/tokens';
+import { Spinner } from './spinner';
 import { Text } from './text';
 import { themedStyles } from './themedStyles';
 import { useAppTheme } from './themeContext';
@@ -25,7 +27,10 @@ export interface ButtonProps {
   readonly kind?: ButtonKind;
   readonly fill?: ButtonFill;
   readonly size?: ButtonSize;
+  /** A filled button that is disabled is drawn grey (the hairline fill and muted text). */
   readonly disabled?: boolean;
+  /** While true the label gives way to a small spinner (the label stays the button's name). */
+  readonly busy?: boolean;
   /** Drawn before the label (an icon). */
   readonly leading?: ReactNode;
   readonly accessibilityLabel?: string;
@@ -76,6 +81,7 @@ export function Button({
   fill = 'accent',
   size = 'large',
   disabled = false,
+  busy = false,
   leading,
   accessibilityLabel,
   style,
@@ -84,18 +90,20 @@ export function Button({
   const styles = useStyles();
   const filled = fillOf(theme, fill);
   const line = lineOf(theme, fill);
+  // A busy button keeps its fill: it is at work, not unavailable.
+  const greyed = disabled && !busy && kind === 'filled';
   const look: ViewStyle =
     kind === 'filled'
-      ? { backgroundColor: filled.background }
+      ? { backgroundColor: greyed ? theme.colors.hairline : filled.background }
       : kind === 'outlined'
         ? { borderWidth: 1, borderColor: line, backgroundColor: theme.colors.surface }
         : {};
-  const labelColor = kind === 'filled' ? filled.onFill : line;
+  const labelColor = greyed ? theme.colors.muted : kind === 'filled' ? filled.onFill : line;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      accessibilityLabel={accessibilityLabel ?? (busy ? label : undefined)}
+      accessibilityState={{ disabled, busy }}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
@@ -103,22 +111,26 @@ export function Button({
         styles.base,
         size === 'large' ? styles.large : styles.medium,
         look,
-        (pressed || disabled) && styles.dimmed,
+        pressed && styles.dimmed,
         disabled && kind !== 'filled' && styles.faded,
         style,
       ]}
     >
-      <View style={styles.content}>
-        {leading}
-        <Text
-          variant={size === 'large' ? 'button' : 'callout'}
-          weight="semibold"
-          color={labelColor}
-          numberOfLines={1}
-        >
-          {label}
-        </Text>
-      </View>
+      {busy ? (
+        <Spinner color={labelColor} size={20} />
+      ) : (
+        <View style={styles.content}>
+          {leading}
+          <Text
+            variant={size === 'large' ? 'button' : 'callout'}
+            weight="semibold"
+            color={labelColor}
+            numberOfLines={1}
+          >
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }

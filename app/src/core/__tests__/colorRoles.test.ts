@@ -44,7 +44,7 @@ describe('contrast of every text role on every background', () => {
   test.each(SCHEMES)(
     '%s: white on the filled buttons and the toast reads as body text',
     (_, roles) => {
-      for (const fill of [roles.wechat, roles.action, roles.signIn]) {
+      for (const fill of [roles.wechat, roles.action, roles.signIn, roles.danger]) {
         expect(contrastRatio(roles.onFill, fill)).toBeGreaterThanOrEqual(4.5);
       }
       expect(

@@ -1,14 +1,9 @@
-import {
-  buildTheme,
-  cardDecoration,
-  cssColor,
-  DEFAULT_ACCENT,
-  soonGlow,
-  tintOf,
-  withOpacity,
-} from '../theme';
+import { buildTheme, cssColor, DEFAULT_ACCENT, soonGlow, withOpacity } from '../theme';
 
-describe('tintOf', () => {
+describe('a tint on the light card', () => {
+  const tintOf = (argb: number, amount?: number) =>
+    buildTheme(DEFAULT_ACCENT).tintArgb(argb, amount);
+
   test.each([
     // 12 % of the default accent over white: a pale orange.
     [DEFAULT_ACCENT, undefined, 0xfffdece8],
@@ -60,12 +55,12 @@ test('the dark theme draws every surface from its dark roles and tells the navig
 });
 
 test('the card decoration has a hairline border, the given radius and the soft shadow', () => {
-  expect(cardDecoration()).toMatchObject({
+  expect(buildTheme(DEFAULT_ACCENT).card()).toMatchObject({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: '#eceef2',
   });
-  expect(cardDecoration({ radius: 12 }).borderRadius).toBe(12);
+  expect(buildTheme(DEFAULT_ACCENT).card(12).borderRadius).toBe(12);
 });
 
 test('a near day glows in its own colour at 20 %, 4 down, blur 16', () => {

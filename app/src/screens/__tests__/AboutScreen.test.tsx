@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { policyUrls } from '../../config';
-import { Colors } from '../../core/theme';
+import { buildTheme, DEFAULT_ACCENT } from '../../core/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { renderScreen } from '../__fixtures__/renderScreen';
 import { AboutRoute, AboutScreen } from '../AboutScreen';
@@ -85,7 +85,9 @@ describe('the document rows', () => {
     fireEvent.press(row('用户协议'));
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent(LINK_FAILED);
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: Colors.danger });
+    expect(screen.getByRole('alert')).toHaveStyle({
+      backgroundColor: buildTheme(DEFAULT_ACCENT).colors.danger,
+    });
   });
 });
 

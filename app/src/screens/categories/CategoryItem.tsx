@@ -7,7 +7,7 @@ import { Pressable, View } from 'react-native';
 
 import type { AppCategory } from '@guiji/model/models';
 
-import { cssColor } from '../../core/theme';
+import { cssColor, LIFTED_SHADOW } from '../../core/theme';
 import { Radius, Space } from '../../core/tokens';
 import { Icon } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
@@ -15,10 +15,6 @@ import { themedStyles } from '../../widgets/themedStyles';
 import { useAppTheme } from '../../widgets/themeContext';
 import { dragHandle } from './dragSurface';
 import type { RowDrag } from './ReorderableList';
-
-/** The shadow of a lifted card (elevation 6). */
-const LIFTED_SHADOW =
-  '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14), 0px 1px 18px 0px rgba(0, 0, 0, 0.12)';
 
 /** How strongly the square behind the dot takes the category's colour. */
 const SWATCH_TINT = 0.16;

@@ -12,7 +12,7 @@ import { statOf } from '@guiji/model/countdown';
 import { CountMode } from '@guiji/model/models';
 
 import { BAR_SHADOW } from '../../core/theme';
-import { Space, Weight } from '../../core/tokens';
+import { Radius, Space, Weight } from '../../core/tokens';
 import { openReminderSettings } from '../../navigation/openers';
 import { openLogin } from '../../navigation/openLogin';
 import type { PendingTemplate, RootScreenProps } from '../../navigation/types';
@@ -284,14 +284,13 @@ function EditForm(props: EditFormProps) {
         </View>
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: bottom + Space.smd }]}>
-        {/* The kit dims a disabled filled button only a little; until the title is filled in,
-            the save is drawn as a faded outline so it does not look ready. */}
+        {/* Until the title is filled in, the save is grey. */}
         <Button
           label="保存"
-          kind={enabled ? 'filled' : 'outlined'}
-          fill={enabled ? 'action' : 'ink'}
+          fill="action"
           disabled={!enabled}
           onPress={() => void save()}
+          style={styles.saveButton}
         />
       </View>
     </View>
@@ -352,6 +351,7 @@ export function EditRoute({ navigation, route }: RootScreenProps<'Edit'>) {
 }
 
 const useStyles = themedStyles((t) => ({
+  saveButton: { minHeight: 50, borderRadius: Radius.xxl },
   page: { flex: 1, backgroundColor: t.colors.page },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: Space.xxl },

@@ -67,12 +67,28 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('a disabled button takes no press', () => {
-    const onPress = jest.fn();
-    renderIn('light', <Button label="保存" disabled onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
+  test.each(['light', 'dark'] as const)(
+    '%s: a disabled filled button is grey and takes no press',
+    (scheme) => {
+      const roles = scheme === 'dark' ? DARK_COLORS : LIGHT_COLORS;
+      const onPress = jest.fn();
+      renderIn(scheme, <Button label="保存" fill="action" disabled onPress={onPress} />);
+      const button = screen.getByRole('button', { name: '保存' });
+      fireEvent.press(button);
+      expect(onPress).not.toHaveBeenCalled();
+      expect(button).toBeDisabled();
+      expect(styleOf(button).backgroundColor).toBe(cssColor(roles.hairline));
+      expect(styleOf(screen.getByText('保存')).color).toBe(cssColor(roles.muted));
+    },
+  );
+
+  test('a busy button keeps its fill, shows no label and keeps its name', () => {
+    renderIn('light', <Button label="登录" fill="signIn" disabled busy onPress={() => {}} />);
+    const button = screen.getByRole('button', { name: '登录' });
+    expect(styleOf(button).backgroundColor).toBe('#c9431c');
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.queryByText('登录')).toBeNull();
   });
 });
 

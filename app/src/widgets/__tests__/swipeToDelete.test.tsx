@@ -190,7 +190,7 @@ test('the delete button: red, 84 wide, radius 18, 10 below the top, trash over �
   expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
   finger.down().move(-30);
   const button = screen.getByRole('button', { name: '删除' });
-  expect(button).toHaveStyle({ backgroundColor: '#e5484d', borderRadius: 18 });
+  expect(button).toHaveStyle({ backgroundColor: '#e12f35', borderRadius: 18 });
   expect(screen.getByText('删除')).toHaveStyle({
     color: '#ffffff',
     fontSize: 12.5,

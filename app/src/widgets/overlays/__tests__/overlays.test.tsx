@@ -158,7 +158,7 @@ describe('toast', () => {
   });
 
   test.each([
-    [{ error: true }, '#e5484d'],
+    [{ error: true }, '#e12f35'],
     [{}, '#0e1116eb'],
   ])('with %j it is drawn on its colour with white text', (options, background) => {
     const { overlays } = renderProvider();
