@@ -32,6 +32,7 @@ import {
   waitForGate,
   waitForShell,
 } from './harness/screens';
+import { screenshot } from './harness/screenshots';
 import { type E2e, useE2e } from './harness/suite';
 
 const SETTINGS_KEY = 'lumetra.settings.v1';
@@ -63,38 +64,46 @@ async function walkScreens(
   page: Page,
   layers: Record<string, Layers>,
   focus: Record<string, FocusLook>,
+  shot: (name: string) => Promise<unknown>,
 ): Promise<void> {
   const back = () => button(page, '返回').filter({ visible: true }).first().click();
 
   layers['home'] = await layersOf(cardOf(page, '春节'));
+  await shot('home');
 
   await button(page, '搜索').click();
   const searchField = page.getByPlaceholder('搜索标题、备注或分类');
   await searchField.waitFor();
   focus['search'] = await focusLook(searchField);
   layers['search'] = await layersOf(cardOf(page, '春节').filter({ visible: true }));
+  await shot('search');
   await button(page, '取消').click();
   await heading(page, '倒数日').waitFor();
 
   await cardOf(page, '春节').click();
   await shownText(page, '日期').waitFor();
   layers['detail'] = await layersOf(shownText(page, '日期'));
+  await shot('detail');
   await back();
 
   await page.getByText(/^农历正月初一 · 丙午年/).click();
   await waitForPage(page, '黄历');
   layers['almanac'] = await layersOf(shownText(page, '节气'));
+  await shot('almanac');
   await back();
 
   await openTab(page, '累计日');
   layers['count-up'] = await layersOf(cardOf(page, '2026 中秋节'));
+  await shot('count-up');
 
   await openTab(page, '模板');
   layers['templates'] = await layersOf(button(page, '管理分类 / 新建分类'));
+  await shot('templates');
 
   await button(page, '生日').click();
   await heading(page, '新建倒数日').waitFor();
   layers['editor'] = await layersOf(titleField(page));
+  await shot('editor');
   focus['editor title'] = await focusLook(titleField(page));
   focus['editor note'] = await focusLook(page.getByPlaceholder(/^写点什么/));
   await button(page, '取消').filter({ visible: true }).first().click();
@@ -113,21 +122,25 @@ async function walkScreens(
 
   await openTab(page, '设置');
   layers['settings'] = await layersOf(settingsRow(page, '登录 / 注册'));
+  await shot('settings');
 
   await settingsRow(page, '通知与提醒设置').click();
   await waitForPage(page, '提醒设置');
   layers['reminder settings'] = await layersOf(shownText(page, '提醒时间'));
+  await shot('reminder settings');
   await back();
 
   await settingsRow(page, '关于晷记').click();
   await waitForPage(page, '关于');
   layers['about'] = await layersOf(shownText(page, '完全免费。'));
+  await shot('about');
   await back();
 
   await settingsRow(page, '登录 / 注册').click();
   await heading(page, LOGIN_TITLE).waitFor();
   const phoneField = page.getByPlaceholder('请输入 11 位手机号');
   layers['login'] = await layersOf(phoneField);
+  await shot('login');
   focus['login phone'] = await focusLook(phoneField);
   focus['login code'] = await focusLook(page.getByPlaceholder('6 位数字'));
   await button(page, '关闭').click();
@@ -183,10 +196,13 @@ describe('appearance', { skip: browserSkip }, () => {
       const { page, errors } = await atGate(e2e(), scheme);
       const layers: Record<string, Layers> = {};
       const focus: Record<string, FocusLook> = {};
+      // Every screen is kept as e2e/screenshots/appearance-<scheme>-<screen>.png to be looked at.
+      const shot = (name: string) => screenshot(page, `appearance-${scheme}`, name);
       layers['gate'] = await layersOf(page.getByText('① 我们存什么', { exact: true }));
+      await shot('gate');
       await accept(page);
       await waitForShell(page);
-      await walkScreens(page, layers, focus);
+      await walkScreens(page, layers, focus, shot);
 
       assert.deepEqual(layers, each(SCREENS, cardsOnPage(scheme)));
       assert.deepEqual(focus, each(FIELDS, { outline: 'none', border: ACCENT }));
