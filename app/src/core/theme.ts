@@ -120,6 +120,7 @@ export function buildTheme(accent: number, scheme: ColorScheme = 'light'): AppTh
   const opaqueAccent = (accent | 0xff000000) >>> 0;
   const accentCss = cssColor(opaqueAccent);
   const dark = scheme === 'dark';
+  const readableCache = new Map<string, string>();
   const tintArgb = (argb: number, amount = 0.12) =>
     blend(argb, Math.min(1, dark ? amount * 1.6 : amount), roles.surface);
   const accentText = cssColor(
@@ -177,8 +178,16 @@ export function buildTheme(accent: number, scheme: ColorScheme = 'light'): AppTh
     }),
     tint: (argb, amount) => cssColor(tintArgb(argb, amount)),
     tintArgb,
-    readable: (argb, background = roles.surface, ratio = 3) =>
-      cssColor(readableShade(argb, background, ratio)),
+    readable: (argb, background = roles.surface, ratio = 3) => {
+      // Every card asks for its colour's shade on each render; a list has a handful of colours.
+      const key = `${argb >>> 0}/${background >>> 0}/${ratio}`;
+      let shade = readableCache.get(key);
+      if (shade === undefined) {
+        shade = cssColor(readableShade(argb, background, ratio));
+        readableCache.set(key, shade);
+      }
+      return shade;
+    },
     // Built here without the navigation library's own theme, so the first screens' script does
     // not carry the library.
     navigation: {
