@@ -109,20 +109,44 @@ function serve(cloud: FakeCloud): Promise<{ server: Server; base: string }> {
   });
 }
 
-/** Median milliseconds of the asynchronous `fn` over `runs` runs after a warm-up. */
-async function medianAsync(fn: () => Promise<unknown>, runs: number): Promise<number> {
-  for (let i = 0; i < 20; i++) await fn();
+/** Median milliseconds of the asynchronous `fn` over `runs` runs after `warmUp` unmeasured ones. */
+async function medianAsync(fn: () => Promise<unknown>, runs: number, warmUp = 20): Promise<number> {
+  for (let i = 0; i < warmUp; i++) await fn();
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
     await fn();
     samples.push(performance.now() - t0);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)] ?? 0;
+  return median(samples);
 }
 
-async function syncFigures(count: number): Promise<{ raw: number; list: number; sync: number }> {
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** Rounds of the sync figures; each round times every request in turn, so load hits them alike. */
+const SYNC_ROUNDS = 7;
+/** Calls timed per request and round. */
+const SYNC_CALLS = 40;
+
+interface SyncBench {
+  /** The bare exchange: fetch and the body as text, the bytes the sync downloads. */
+  readonly raw: () => Promise<unknown>;
+  /** The bare exchange with the body parsed as JSON, and nothing read from it. */
+  readonly rawJson: () => Promise<unknown>;
+  readonly list: () => Promise<unknown>;
+  readonly sync: () => Promise<unknown>;
+  readonly close: () => void;
+}
+
+/**
+ * A signed-in state that has synced once with an account of `count` days, served over loopback
+ * HTTP. Each later `sync` is the sync the app makes at every start: it posts what waits, lists,
+ * decodes, merges with the device's days, stores the list and notifies a listener.
+ */
+async function syncBench(count: number): Promise<SyncBench> {
   const cloud = new FakeCloud();
   const days = userDays(count, today());
   cloud.hold(...days.map((d) => d.toJson()));
@@ -134,22 +158,78 @@ async function syncFigures(count: number): Promise<{ raw: number; list: number; 
     api,
     session: { signedIn: true, clearLocal: async () => {} },
   });
+  let notified = 0;
+  state.addListener(() => notified++);
   await state.syncFromCloud();
-  if (state.userEvents.length !== count || state.syncError !== null) {
+  if (state.userEvents.length !== count || state.syncError !== null || notified === 0) {
     throw new Error(`sync did not take the account's days: ${state.syncError}`);
   }
-
-  const rawList = async () => {
-    const response = await fetch(base + '/countdowns', {
-      headers: { Authorization: 'Bearer ' + cloud.token },
-    });
-    return response.text();
+  const get = () =>
+    fetch(base + '/countdowns', { headers: { Authorization: 'Bearer ' + cloud.token } });
+  return {
+    raw: async () => (await get()).text(),
+    rawJson: async () => (await get()).json(),
+    list: () => api.list(),
+    sync: () => state.syncFromCloud(),
+    close: () => server.close(),
   };
-  const raw = await medianAsync(rawList, 200);
-  const list = await medianAsync(() => api.list(), 200);
-  const sync = await medianAsync(() => state.syncFromCloud(), 200);
-  server.close();
-  return { raw, list, sync };
+}
+
+interface SyncRound {
+  readonly raw: number;
+  readonly rawJson: number;
+  readonly list: number;
+  readonly sync: number;
+}
+
+async function syncFigures(count: number): Promise<SyncRound[]> {
+  const bench = await syncBench(count);
+  const rounds: SyncRound[] = [];
+  for (let i = 0; i < SYNC_ROUNDS; i++) {
+    const warmUp = i === 0 ? 20 : 3;
+    rounds.push({
+      raw: await medianAsync(bench.raw, SYNC_CALLS, warmUp),
+      rawJson: await medianAsync(bench.rawJson, SYNC_CALLS, warmUp),
+      list: await medianAsync(bench.list, SYNC_CALLS, warmUp),
+      sync: await medianAsync(bench.sync, SYNC_CALLS, warmUp),
+    });
+  }
+  bench.close();
+  return rounds;
+}
+
+function printSyncFigures(count: number, rounds: readonly SyncRound[]): void {
+  const of = (pick: (r: SyncRound) => number) => median(rounds.map(pick));
+  const ratios = rounds.map((r) => r.sync / r.raw);
+  const raw = of((r) => r.raw);
+  const list = of((r) => r.list);
+  printTable([
+    [
+      `${count.toLocaleString('en')} days over loopback HTTP`,
+      `median ms of ${SYNC_ROUNDS} rounds × ${SYNC_CALLS} calls`,
+    ],
+    ['raw list request (fetch, body as text)', raw],
+    ['raw list request (fetch, body as JSON)', of((r) => r.rawJson)],
+    ['CountdownApi.list()', list],
+    ['syncFromCloud()', of((r) => r.sync)],
+  ]);
+  console.log(
+    `syncFromCloud beside the raw request, per round: ${ratios.map((r) => fmt(r)).join(', ')} ×; ` +
+      `reading the days takes ${fmt(list - raw)} ms of the list call`,
+  );
+  target(
+    `syncFromCloud of ${count.toLocaleString('en')} days beside one raw list request (median of rounds)`,
+    median(ratios),
+    2,
+    '×',
+  );
+}
+
+/** Only the sync of `count` days, over and over: the run to profile with --cpu-prof. */
+async function profileSync(count: number): Promise<void> {
+  const bench = await syncBench(count);
+  for (let i = 0; i < 400; i++) await bench.sync();
+  bench.close();
 }
 
 async function main(): Promise<void> {
@@ -175,20 +255,7 @@ async function main(): Promise<void> {
   const cold = runFresh<number>(__filename, ['--cold-load']);
   console.log(`load() of 1,000 stored days in a fresh process: ${fmt(cold)} ms`);
 
-  for (const count of SYNC_COUNTS) {
-    const { raw, list, sync } = await syncFigures(count);
-    printTable([
-      [`${count.toLocaleString('en')} days over loopback HTTP`, 'median ms'],
-      ['raw list request (fetch and body)', raw],
-      ['CountdownApi.list()', list],
-      ['syncFromCloud()', sync],
-    ]);
-    console.log(
-      `syncFromCloud beside CountdownApi.list(): ${fmt(sync / list)} × ` +
-        `(reading the days takes ${fmt(list - raw)} ms of the list call)`,
-    );
-    target(`syncFromCloud of ${count} days beside one raw list request`, sync / raw, 2, '×');
-  }
+  for (const count of SYNC_COUNTS) printSyncFigures(count, await syncFigures(count));
   target('warm home rebuild of 1,019 days', warm.median, 4, 'ms');
 }
 
@@ -199,6 +266,8 @@ function fail(error: unknown): void {
 
 if (process.argv[2] === '--cold-load') {
   coldLoad().then((ms) => console.log(JSON.stringify(ms)), fail);
+} else if (process.argv[2] === '--profile-sync') {
+  profileSync(Number(process.argv[3] ?? 2000)).catch(fail);
 } else {
   main().catch(fail);
 }
