@@ -127,6 +127,23 @@ describe('CountdownEvent.toJson', () => {
   });
 });
 
+describe('CountdownEvent.toJsonText', () => {
+  const mine = CountdownEvent.fromJson({
+    ...minimal,
+    title: '生日',
+    color: 0xff12b76a,
+    note: '第一行\n第二行',
+  });
+  const spring = CountdownEvent.fromJson({ ...minimal, preset: true, ruleKey: 'chunjie' });
+
+  test('the text is the compact JSON of the JSON form', () => {
+    for (const day of [mine, spring]) {
+      expect(day.toJsonText()).toBe(JSON.stringify(day.toJson()));
+      expect(day.toJsonText()).toBe(day.toJsonText());
+    }
+  });
+});
+
 describe('CountdownEvent.copyWith', () => {
   const preset = CountdownEvent.fromJson({
     ...minimal,
