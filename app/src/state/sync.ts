@@ -56,14 +56,16 @@ export class CloudSync {
         pending,
       );
 
-      let cloud = await api.list();
+      // The account's days that the device holds unchanged keep their records.
+      const held = new Map(days.own.map((e) => [e.id, e]));
+      let cloud = await api.list(held);
       // An account holding only the days this sync has just posted still awaits its first upload.
       const listed = new Set(cloud.map((e) => e.id));
       const local = days.own.filter((e) => !listed.has(e.id));
       if (!syncedBefore && cloud.every((e) => postedNow.has(e.id)) && local.length > 0) {
         await pending.add(local.map((e) => e.id));
         await uploadDays(api, local, pending);
-        cloud = await api.list();
+        cloud = await api.list(held);
       }
       const inCloud = new Set(cloud.map((e) => e.id));
       await pending.retain((id) => !inCloud.has(id));
