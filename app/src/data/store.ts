@@ -47,7 +47,14 @@ function sameRecords(a: readonly CountdownEvent[], b: readonly CountdownEvent[])
 /** The compact JSON text of a day list, from each day's text (records never change). */
 function eventsText(events: readonly CountdownEvent[]): string {
   if (lastWritten !== null && sameRecords(lastWritten.days, events)) return lastWritten.text;
-  const text = '[' + events.map((e) => e.toJsonText()).join(',') + ']';
+  const texts = events.map((e) => e.toJsonText());
+  // The brackets go on the first and last day, so that one join writes the text in one piece:
+  // '[' + … + ']' around the joined days would leave a text that whoever reads it copies again.
+  const last = texts.length - 1;
+  if (last < 0) return '[]';
+  texts[0] = '[' + texts[0];
+  texts[last] += ']';
+  const text = texts.join(',');
   lastWritten = { days: [...events], text };
   return text;
 }
