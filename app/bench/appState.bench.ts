@@ -3,7 +3,10 @@
  * presets and 1,000 user days, warm, beside the same rebuild computing every day's state afresh;
  * `load()` of 1,000 stored days in a fresh process; and `syncFromCloud` of accounts with 500 and
  * 2,000 days against an in-process HTTP server, beside one list request (`CountdownApi.list`,
- * the request the sync makes, with its days read) and the bare HTTP exchange under it.
+ * the request the sync makes, with its days read) and the bare HTTP exchange under it, in
+ * alternating rounds; also the sync after a tenth of the days were edited on another device.
+ *
+ *   node --cpu-prof … appState.bench.ts --profile-sync 2000 [edited]   only the sync, to profile
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -109,11 +112,23 @@ function serve(cloud: FakeCloud): Promise<{ server: Server; base: string }> {
   });
 }
 
-/** Median milliseconds of the asynchronous `fn` over `runs` runs after `warmUp` unmeasured ones. */
-async function medianAsync(fn: () => Promise<unknown>, runs: number, warmUp = 20): Promise<number> {
-  for (let i = 0; i < warmUp; i++) await fn();
+/**
+ * Median milliseconds of the asynchronous `fn` over `runs` runs after `warmUp` unmeasured ones;
+ * `before` runs untimed before each.
+ */
+async function medianAsync(
+  fn: () => Promise<unknown>,
+  runs: number,
+  warmUp = 20,
+  before: () => void = () => {},
+): Promise<number> {
+  for (let i = 0; i < warmUp; i++) {
+    before();
+    await fn();
+  }
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
+    before();
     const t0 = performance.now();
     await fn();
     samples.push(performance.now() - t0);
@@ -138,6 +153,8 @@ interface SyncBench {
   readonly rawJson: () => Promise<unknown>;
   readonly list: () => Promise<unknown>;
   readonly sync: () => Promise<unknown>;
+  /** Gives a tenth of the account's days another title, as another device would. */
+  readonly editElsewhere: () => void;
   readonly close: () => void;
 }
 
@@ -148,8 +165,8 @@ interface SyncBench {
  */
 async function syncBench(count: number): Promise<SyncBench> {
   const cloud = new FakeCloud();
-  const days = userDays(count, today());
-  cloud.hold(...days.map((d) => d.toJson()));
+  const days = userDays(count, today()).map((d) => d.toJson());
+  cloud.hold(...days);
   const { server, base } = await serve(cloud);
   const client = new HttpApiClient(base);
   client.token = cloud.token;
@@ -160,6 +177,7 @@ async function syncBench(count: number): Promise<SyncBench> {
   });
   let notified = 0;
   state.addListener(() => notified++);
+  let edits = 0;
   await state.syncFromCloud();
   if (state.userEvents.length !== count || state.syncError !== null || notified === 0) {
     throw new Error(`sync did not take the account's days: ${state.syncError}`);
@@ -171,6 +189,12 @@ async function syncBench(count: number): Promise<SyncBench> {
     rawJson: async () => (await get()).json(),
     list: () => api.list(),
     sync: () => state.syncFromCloud(),
+    editElsewhere: () => {
+      edits++;
+      for (let i = edits % 10; i < days.length; i += 10) {
+        cloud.hold({ ...days[i], title: `日子 ${i}（第 ${edits} 次改）` });
+      }
+    },
     close: () => server.close(),
   };
 }
@@ -180,6 +204,7 @@ interface SyncRound {
   readonly rawJson: number;
   readonly list: number;
   readonly sync: number;
+  readonly syncEdited: number;
 }
 
 async function syncFigures(count: number): Promise<SyncRound[]> {
@@ -192,6 +217,7 @@ async function syncFigures(count: number): Promise<SyncRound[]> {
       rawJson: await medianAsync(bench.rawJson, SYNC_CALLS, warmUp),
       list: await medianAsync(bench.list, SYNC_CALLS, warmUp),
       sync: await medianAsync(bench.sync, SYNC_CALLS, warmUp),
+      syncEdited: await medianAsync(bench.sync, SYNC_CALLS, warmUp, bench.editElsewhere),
     });
   }
   bench.close();
@@ -212,10 +238,16 @@ function printSyncFigures(count: number, rounds: readonly SyncRound[]): void {
     ['raw list request (fetch, body as JSON)', of((r) => r.rawJson)],
     ['CountdownApi.list()', list],
     ['syncFromCloud()', of((r) => r.sync)],
+    ['syncFromCloud(), a tenth of the days edited elsewhere', of((r) => r.syncEdited)],
   ]);
+  const edited = rounds.map((r) => r.syncEdited / r.raw);
   console.log(
     `syncFromCloud beside the raw request, per round: ${ratios.map((r) => fmt(r)).join(', ')} ×; ` +
       `reading the days takes ${fmt(list - raw)} ms of the list call`,
+  );
+  console.log(
+    `with a tenth of the days edited elsewhere: ${fmt(median(edited))} × the raw request ` +
+      `(rounds ${edited.map((r) => fmt(r)).join(', ')})`,
   );
   target(
     `syncFromCloud of ${count.toLocaleString('en')} days beside one raw list request (median of rounds)`,
@@ -225,10 +257,16 @@ function printSyncFigures(count: number, rounds: readonly SyncRound[]): void {
   );
 }
 
-/** Only the sync of `count` days, over and over: the run to profile with --cpu-prof. */
-async function profileSync(count: number): Promise<void> {
+/**
+ * Only the sync of `count` days, over and over (after edits elsewhere when `edited`): the run
+ * to profile with --cpu-prof.
+ */
+async function profileSync(count: number, edited: boolean): Promise<void> {
   const bench = await syncBench(count);
-  for (let i = 0; i < 400; i++) await bench.sync();
+  for (let i = 0; i < 400; i++) {
+    if (edited) bench.editElsewhere();
+    await bench.sync();
+  }
   bench.close();
 }
 
@@ -267,7 +305,7 @@ function fail(error: unknown): void {
 if (process.argv[2] === '--cold-load') {
   coldLoad().then((ms) => console.log(JSON.stringify(ms)), fail);
 } else if (process.argv[2] === '--profile-sync') {
-  profileSync(Number(process.argv[3] ?? 2000)).catch(fail);
+  profileSync(Number(process.argv[3] ?? 2000), process.argv[4] === 'edited').catch(fail);
 } else {
   main().catch(fail);
 }
