@@ -35,7 +35,7 @@ function decode(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 // The day list last written and its text. A sync that finds every day unchanged stores the same
-// records in the same order again; their text is then the one already made.
+// records (they never change) in the same order again; their text is then the one already made.
 let lastWritten: { days: readonly CountdownEvent[]; text: string } | null = null;
 
 function sameRecords(a: readonly CountdownEvent[], b: readonly CountdownEvent[]): boolean {
@@ -44,17 +44,10 @@ function sameRecords(a: readonly CountdownEvent[], b: readonly CountdownEvent[])
   return true;
 }
 
-/** The compact JSON text of a day list, from each day's text (records never change). */
+/** The compact JSON text of a day list. */
 function eventsText(events: readonly CountdownEvent[]): string {
   if (lastWritten !== null && sameRecords(lastWritten.days, events)) return lastWritten.text;
-  const texts = events.map((e) => e.toJsonText());
-  // The brackets go on the first and last day, so that one join writes the text in one piece:
-  // '[' + … + ']' around the joined days would leave a text that whoever reads it copies again.
-  const last = texts.length - 1;
-  if (last < 0) return '[]';
-  texts[0] = '[' + texts[0];
-  texts[last] += ']';
-  const text = texts.join(',');
+  const text = encode(events.map((e) => e.toJson()));
   lastWritten = { days: [...events], text };
   return text;
 }

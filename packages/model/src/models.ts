@@ -131,9 +131,6 @@ function readColor(value: unknown): number {
 const COUNT_MODES = Object.values(CountMode);
 const REPEAT_RULES = Object.values(RepeatRule);
 
-// Records are immutable, so each day's JSON text is written once, when it is first stored.
-const jsonTexts = new WeakMap<CountdownEvent, string>();
-
 /** The fields of a day; everything but the identity, dates and title has a default. */
 export interface CountdownEventFields {
   id: string;
@@ -259,16 +256,6 @@ export class CountdownEvent implements CountdownEventFields {
     if (this.preset) json.preset = true;
     if (this.ruleKey !== null) json.ruleKey = this.ruleKey;
     return json;
-  }
-
-  /** The JSON form as compact text (`JSON.stringify` of `toJson()`), written once per record. */
-  toJsonText(): string {
-    let text = jsonTexts.get(this);
-    if (text === undefined) {
-      text = JSON.stringify(this.toJson());
-      jsonTexts.set(this, text);
-    }
-    return text;
   }
 
   /**

@@ -129,7 +129,7 @@ describe('CountdownEvent.toJson', () => {
   });
 });
 
-describe('CountdownEvent.toJsonText and matchesJson', () => {
+describe('CountdownEvent.matchesJson', () => {
   const mine = CountdownEvent.fromJson({
     ...minimal,
     title: '生日',
@@ -138,13 +138,6 @@ describe('CountdownEvent.toJsonText and matchesJson', () => {
   });
   const spring = CountdownEvent.fromJson({ ...minimal, preset: true, ruleKey: 'chunjie' });
   const json = mine.toJson();
-
-  test('the text is the compact JSON of the JSON form', () => {
-    for (const day of [mine, spring]) {
-      expect(day.toJsonText()).toBe(JSON.stringify(day.toJson()));
-      expect(day.toJsonText()).toBe(day.toJsonText());
-    }
-  });
 
   test.each([
     ['its own JSON form', mine, json, true],
