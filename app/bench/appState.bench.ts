@@ -4,9 +4,10 @@
  * `load()` of 1,000 stored days in a fresh process; and `syncFromCloud` of accounts with 500 and
  * 2,000 days against an in-process HTTP server, beside one list request (`CountdownApi.list`,
  * the request the sync makes, with its days read) and the bare HTTP exchange under it, in
- * alternating rounds; also the sync after a tenth of the days were edited on another device.
+ * alternating rounds; also the sync after a tenth of the days were edited on another device, and
+ * the first sync of a new device.
  *
- *   node --cpu-prof … appState.bench.ts --profile-sync 2000 [edited]   only the sync, to profile
+ *   node --cpu-prof … appState.bench.ts --profile-sync 2000 [edited|first]   only syncs, to profile
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -155,6 +156,8 @@ interface SyncBench {
   readonly sync: () => Promise<unknown>;
   /** Gives a tenth of the account's days another title, as another device would. */
   readonly editElsewhere: () => void;
+  /** Milliseconds of the first sync of a new device, which holds none of the account's days. */
+  readonly firstSync: () => Promise<number>;
   readonly close: () => void;
 }
 
@@ -171,10 +174,8 @@ async function syncBench(count: number): Promise<SyncBench> {
   const client = new HttpApiClient(base);
   client.token = cloud.token;
   const api = new CountdownApiService(client);
-  const state = await loadedState(0, {
-    api,
-    session: { signedIn: true, clearLocal: async () => {} },
-  });
+  const signedIn = { api, session: { signedIn: true, clearLocal: async () => {} } };
+  const state = await loadedState(0, signedIn);
   let notified = 0;
   state.addListener(() => notified++);
   let edits = 0;
@@ -195,8 +196,22 @@ async function syncBench(count: number): Promise<SyncBench> {
         cloud.hold({ ...days[i], title: `日子 ${i}（第 ${edits} 次改）` });
       }
     },
+    firstSync: async () => {
+      const device = await loadedState(0, signedIn);
+      const t0 = performance.now();
+      await device.syncFromCloud();
+      return performance.now() - t0;
+    },
     close: () => server.close(),
   };
+}
+
+/** Median of the milliseconds `timed` answers over `runs` runs after `warmUp` unmeasured ones. */
+async function medianTimed(timed: () => Promise<number>, runs: number, warmUp: number) {
+  for (let i = 0; i < warmUp; i++) await timed();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) samples.push(await timed());
+  return median(samples);
 }
 
 interface SyncRound {
@@ -207,7 +222,18 @@ interface SyncRound {
   readonly syncEdited: number;
 }
 
-async function syncFigures(count: number): Promise<SyncRound[]> {
+/** The first syncs of new devices, timed after the rounds: each leaves a device's garbage behind. */
+interface FirstSyncRound {
+  readonly raw: number;
+  readonly firstSync: number;
+}
+
+const FIRST_SYNC_ROUNDS = 3;
+const FIRST_SYNC_CALLS = 10;
+
+async function syncFigures(
+  count: number,
+): Promise<{ rounds: SyncRound[]; firsts: FirstSyncRound[] }> {
   const bench = await syncBench(count);
   const rounds: SyncRound[] = [];
   for (let i = 0; i < SYNC_ROUNDS; i++) {
@@ -220,11 +246,21 @@ async function syncFigures(count: number): Promise<SyncRound[]> {
       syncEdited: await medianAsync(bench.sync, SYNC_CALLS, warmUp, bench.editElsewhere),
     });
   }
+  const firsts: FirstSyncRound[] = [];
+  for (let i = 0; i < FIRST_SYNC_ROUNDS; i++) {
+    firsts.push({
+      raw: await medianAsync(bench.raw, SYNC_CALLS, 3),
+      firstSync: await medianTimed(bench.firstSync, FIRST_SYNC_CALLS, 2),
+    });
+  }
   bench.close();
-  return rounds;
+  return { rounds, firsts };
 }
 
-function printSyncFigures(count: number, rounds: readonly SyncRound[]): void {
+function printSyncFigures(
+  count: number,
+  { rounds, firsts }: { rounds: readonly SyncRound[]; firsts: readonly FirstSyncRound[] },
+): void {
   const of = (pick: (r: SyncRound) => number) => median(rounds.map(pick));
   const ratios = rounds.map((r) => r.sync / r.raw);
   const raw = of((r) => r.raw);
@@ -241,6 +277,7 @@ function printSyncFigures(count: number, rounds: readonly SyncRound[]): void {
     ['syncFromCloud(), a tenth of the days edited elsewhere', of((r) => r.syncEdited)],
   ]);
   const edited = rounds.map((r) => r.syncEdited / r.raw);
+  const first = firsts.map((r) => r.firstSync / r.raw);
   console.log(
     `syncFromCloud beside the raw request, per round: ${ratios.map((r) => fmt(r)).join(', ')} ×; ` +
       `reading the days takes ${fmt(list - raw)} ms of the list call`,
@@ -248,6 +285,12 @@ function printSyncFigures(count: number, rounds: readonly SyncRound[]): void {
   console.log(
     `with a tenth of the days edited elsewhere: ${fmt(median(edited))} × the raw request ` +
       `(rounds ${edited.map((r) => fmt(r)).join(', ')})`,
+  );
+  console.log(
+    `first sync of a new device, which stores every day anew: ` +
+      `${fmt(median(firsts.map((r) => r.firstSync)))} ms, ${fmt(median(first))} × the raw request ` +
+      `(${FIRST_SYNC_ROUNDS} rounds of ${FIRST_SYNC_CALLS} after the others: ` +
+      `${first.map((r) => fmt(r)).join(', ')}; no target)`,
   );
   target(
     `syncFromCloud of ${count.toLocaleString('en')} days beside one raw list request (median of rounds)`,
@@ -258,14 +301,17 @@ function printSyncFigures(count: number, rounds: readonly SyncRound[]): void {
 }
 
 /**
- * Only the sync of `count` days, over and over (after edits elsewhere when `edited`): the run
- * to profile with --cpu-prof.
+ * Only syncs of `count` days, over and over: the run to profile with --cpu-prof. `edited`: each
+ * after edits elsewhere; `first`: first syncs of new devices.
  */
-async function profileSync(count: number, edited: boolean): Promise<void> {
+async function profileSync(count: number, kind: string | undefined): Promise<void> {
   const bench = await syncBench(count);
   for (let i = 0; i < 400; i++) {
-    if (edited) bench.editElsewhere();
-    await bench.sync();
+    if (kind === 'first') await bench.firstSync();
+    else {
+      if (kind === 'edited') bench.editElsewhere();
+      await bench.sync();
+    }
   }
   bench.close();
 }
@@ -305,7 +351,7 @@ function fail(error: unknown): void {
 if (process.argv[2] === '--cold-load') {
   coldLoad().then((ms) => console.log(JSON.stringify(ms)), fail);
 } else if (process.argv[2] === '--profile-sync') {
-  profileSync(Number(process.argv[3] ?? 2000), process.argv[4] === 'edited').catch(fail);
+  profileSync(Number(process.argv[3] ?? 2000), process.argv[4]).catch(fail);
 } else {
   main().catch(fail);
 }
