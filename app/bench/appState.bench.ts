@@ -123,6 +123,7 @@ async function medianAsync(
   warmUp = 20,
   before: () => void = () => {},
 ): Promise<number> {
+  collectGarbage();
   for (let i = 0; i < warmUp; i++) {
     before();
     await fn();
@@ -137,15 +138,20 @@ async function medianAsync(
   return median(samples);
 }
 
+/** A full collection where the process allows one, so each timed block pays for its own garbage. */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 /** Rounds of the sync figures; each round times every request in turn, so load hits them alike. */
-const SYNC_ROUNDS = 7;
+const SYNC_ROUNDS = 15;
 /** Calls timed per request and round. */
-const SYNC_CALLS = 40;
+const SYNC_CALLS = 20;
 
 interface SyncBench {
   /** The bare exchange: fetch and the body as text, the bytes the sync downloads. */
@@ -208,6 +214,7 @@ async function syncBench(count: number): Promise<SyncBench> {
 
 /** Median of the milliseconds `timed` answers over `runs` runs after `warmUp` unmeasured ones. */
 async function medianTimed(timed: () => Promise<number>, runs: number, warmUp: number) {
+  collectGarbage();
   for (let i = 0; i < warmUp; i++) await timed();
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) samples.push(await timed());
