@@ -180,8 +180,14 @@ async function syncBench(count: number): Promise<SyncBench> {
   const client = new HttpApiClient(base);
   client.token = cloud.token;
   const api = new CountdownApiService(client);
-  const signedIn = { api, session: { signedIn: true, clearLocal: async () => {} } };
-  const state = await loadedState(0, signedIn);
+  // Each device loads signed out and then signs in, so that its load starts no sync of its own.
+  const device = async () => {
+    const session = { signedIn: false, clearLocal: async () => {} };
+    const loaded = await loadedState(0, { api, session });
+    session.signedIn = true;
+    return loaded;
+  };
+  const state = await device();
   let notified = 0;
   state.addListener(() => notified++);
   let edits = 0;
@@ -203,9 +209,9 @@ async function syncBench(count: number): Promise<SyncBench> {
       }
     },
     firstSync: async () => {
-      const device = await loadedState(0, signedIn);
+      const fresh = await device();
       const t0 = performance.now();
-      await device.syncFromCloud();
+      await fresh.syncFromCloud();
       return performance.now() - t0;
     },
     close: () => server.close(),
