@@ -3,7 +3,11 @@
  * presets and 1,000 user days, warm, beside the same rebuild computing every day's state afresh;
  * `load()` of 1,000 stored days in a fresh process; and `syncFromCloud` of accounts with 500 and
  * 2,000 days against an in-process HTTP server, beside one list request (`CountdownApi.list`,
- * the request the sync makes, with its days read) and the bare HTTP exchange under it.
+ * the request the sync makes, with its days read) and the bare HTTP exchange under it, in
+ * alternating rounds; also the sync after a tenth of the days were edited on another device, and
+ * the first sync of a new device.
+ *
+ *   node --cpu-prof … appState.bench.ts --profile-sync 2000 [edited|first]   only syncs, to profile
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -109,47 +113,220 @@ function serve(cloud: FakeCloud): Promise<{ server: Server; base: string }> {
   });
 }
 
-/** Median milliseconds of the asynchronous `fn` over `runs` runs after a warm-up. */
-async function medianAsync(fn: () => Promise<unknown>, runs: number): Promise<number> {
-  for (let i = 0; i < 20; i++) await fn();
+/**
+ * Median milliseconds of the asynchronous `fn` over `runs` runs after `warmUp` unmeasured ones;
+ * `before` runs untimed before each.
+ */
+async function medianAsync(
+  fn: () => Promise<unknown>,
+  runs: number,
+  warmUp = 20,
+  before: () => void = () => {},
+): Promise<number> {
+  collectGarbage();
+  for (let i = 0; i < warmUp; i++) {
+    before();
+    await fn();
+  }
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
+    before();
     const t0 = performance.now();
     await fn();
     samples.push(performance.now() - t0);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)] ?? 0;
+  return median(samples);
 }
 
-async function syncFigures(count: number): Promise<{ raw: number; list: number; sync: number }> {
+/** A full collection where the process allows one, so each timed block pays for its own garbage. */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** Rounds of the sync figures; each round times every request in turn, so load hits them alike. */
+const SYNC_ROUNDS = 15;
+/** Calls timed per request and round. */
+const SYNC_CALLS = 20;
+
+interface SyncBench {
+  /** The bare exchange: fetch and the body as text, the bytes the sync downloads. */
+  readonly raw: () => Promise<unknown>;
+  /** The bare exchange with the body parsed as JSON, and nothing read from it. */
+  readonly rawJson: () => Promise<unknown>;
+  readonly list: () => Promise<unknown>;
+  readonly sync: () => Promise<unknown>;
+  /** Gives a tenth of the account's days another title, as another device would. */
+  readonly editElsewhere: () => void;
+  /** Milliseconds of the first sync of a new device, which holds none of the account's days. */
+  readonly firstSync: () => Promise<number>;
+  readonly close: () => void;
+}
+
+/**
+ * A signed-in state that has synced once with an account of `count` days, served over loopback
+ * HTTP. Each later `sync` is the sync the app makes at every start: it posts what waits, lists,
+ * decodes, merges with the device's days, stores the list and notifies a listener.
+ */
+async function syncBench(count: number): Promise<SyncBench> {
   const cloud = new FakeCloud();
-  const days = userDays(count, today());
-  cloud.hold(...days.map((d) => d.toJson()));
+  const days = userDays(count, today()).map((d) => d.toJson());
+  cloud.hold(...days);
   const { server, base } = await serve(cloud);
   const client = new HttpApiClient(base);
   client.token = cloud.token;
   const api = new CountdownApiService(client);
-  const state = await loadedState(0, {
-    api,
-    session: { signedIn: true, clearLocal: async () => {} },
-  });
+  // Each device loads signed out and then signs in, so that its load starts no sync of its own.
+  const device = async () => {
+    const session = { signedIn: false, clearLocal: async () => {} };
+    const loaded = await loadedState(0, { api, session });
+    session.signedIn = true;
+    return loaded;
+  };
+  const state = await device();
+  let notified = 0;
+  state.addListener(() => notified++);
+  let edits = 0;
   await state.syncFromCloud();
-  if (state.userEvents.length !== count || state.syncError !== null) {
+  if (state.userEvents.length !== count || state.syncError !== null || notified === 0) {
     throw new Error(`sync did not take the account's days: ${state.syncError}`);
   }
-
-  const rawList = async () => {
-    const response = await fetch(base + '/countdowns', {
-      headers: { Authorization: 'Bearer ' + cloud.token },
-    });
-    return response.text();
+  const get = () =>
+    fetch(base + '/countdowns', { headers: { Authorization: 'Bearer ' + cloud.token } });
+  return {
+    raw: async () => (await get()).text(),
+    rawJson: async () => (await get()).json(),
+    list: () => api.list(),
+    sync: () => state.syncFromCloud(),
+    editElsewhere: () => {
+      edits++;
+      for (let i = edits % 10; i < days.length; i += 10) {
+        cloud.hold({ ...days[i], title: `日子 ${i}（第 ${edits} 次改）` });
+      }
+    },
+    firstSync: async () => {
+      const fresh = await device();
+      const t0 = performance.now();
+      await fresh.syncFromCloud();
+      return performance.now() - t0;
+    },
+    close: () => server.close(),
   };
-  const raw = await medianAsync(rawList, 200);
-  const list = await medianAsync(() => api.list(), 200);
-  const sync = await medianAsync(() => state.syncFromCloud(), 200);
-  server.close();
-  return { raw, list, sync };
+}
+
+/** Median of the milliseconds `timed` answers over `runs` runs after `warmUp` unmeasured ones. */
+async function medianTimed(timed: () => Promise<number>, runs: number, warmUp: number) {
+  collectGarbage();
+  for (let i = 0; i < warmUp; i++) await timed();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) samples.push(await timed());
+  return median(samples);
+}
+
+interface SyncRound {
+  readonly raw: number;
+  readonly rawJson: number;
+  readonly list: number;
+  readonly sync: number;
+  readonly syncEdited: number;
+}
+
+/** The first syncs of new devices, timed after the rounds: each leaves a device's garbage behind. */
+interface FirstSyncRound {
+  readonly raw: number;
+  readonly firstSync: number;
+}
+
+const FIRST_SYNC_ROUNDS = 3;
+const FIRST_SYNC_CALLS = 10;
+
+async function syncFigures(
+  count: number,
+): Promise<{ rounds: SyncRound[]; firsts: FirstSyncRound[] }> {
+  const bench = await syncBench(count);
+  const rounds: SyncRound[] = [];
+  for (let i = 0; i < SYNC_ROUNDS; i++) {
+    const warmUp = i === 0 ? 20 : 3;
+    rounds.push({
+      raw: await medianAsync(bench.raw, SYNC_CALLS, warmUp),
+      rawJson: await medianAsync(bench.rawJson, SYNC_CALLS, warmUp),
+      list: await medianAsync(bench.list, SYNC_CALLS, warmUp),
+      sync: await medianAsync(bench.sync, SYNC_CALLS, warmUp),
+      syncEdited: await medianAsync(bench.sync, SYNC_CALLS, warmUp, bench.editElsewhere),
+    });
+  }
+  const firsts: FirstSyncRound[] = [];
+  for (let i = 0; i < FIRST_SYNC_ROUNDS; i++) {
+    firsts.push({
+      raw: await medianAsync(bench.raw, SYNC_CALLS, 3),
+      firstSync: await medianTimed(bench.firstSync, FIRST_SYNC_CALLS, 2),
+    });
+  }
+  bench.close();
+  return { rounds, firsts };
+}
+
+function printSyncFigures(
+  count: number,
+  { rounds, firsts }: { rounds: readonly SyncRound[]; firsts: readonly FirstSyncRound[] },
+): void {
+  const of = (pick: (r: SyncRound) => number) => median(rounds.map(pick));
+  const ratios = rounds.map((r) => r.sync / r.raw);
+  const raw = of((r) => r.raw);
+  const list = of((r) => r.list);
+  printTable([
+    [
+      `${count.toLocaleString('en')} days over loopback HTTP`,
+      `median ms of ${SYNC_ROUNDS} rounds × ${SYNC_CALLS} calls`,
+    ],
+    ['raw list request (fetch, body as text)', raw],
+    ['raw list request (fetch, body as JSON)', of((r) => r.rawJson)],
+    ['CountdownApi.list()', list],
+    ['syncFromCloud()', of((r) => r.sync)],
+    ['syncFromCloud(), a tenth of the days edited elsewhere', of((r) => r.syncEdited)],
+  ]);
+  const edited = rounds.map((r) => r.syncEdited / r.raw);
+  const first = firsts.map((r) => r.firstSync / r.raw);
+  console.log(
+    `syncFromCloud beside the raw request, per round: ${ratios.map((r) => fmt(r)).join(', ')} ×; ` +
+      `reading the days takes ${fmt(list - raw)} ms of the list call`,
+  );
+  console.log(
+    `with a tenth of the days edited elsewhere: ${fmt(median(edited))} × the raw request ` +
+      `(rounds ${edited.map((r) => fmt(r)).join(', ')})`,
+  );
+  console.log(
+    `first sync of a new device, which stores every day anew: ` +
+      `${fmt(median(firsts.map((r) => r.firstSync)))} ms, ${fmt(median(first))} × the raw request ` +
+      `(${FIRST_SYNC_ROUNDS} rounds of ${FIRST_SYNC_CALLS} after the others: ` +
+      `${first.map((r) => fmt(r)).join(', ')}; no target)`,
+  );
+  target(
+    `syncFromCloud of ${count.toLocaleString('en')} days beside one raw list request (median of rounds)`,
+    median(ratios),
+    2,
+    '×',
+  );
+}
+
+/**
+ * Only syncs of `count` days, over and over: the run to profile with --cpu-prof. `edited`: each
+ * after edits elsewhere; `first`: first syncs of new devices.
+ */
+async function profileSync(count: number, kind: string | undefined): Promise<void> {
+  const bench = await syncBench(count);
+  for (let i = 0; i < 400; i++) {
+    if (kind === 'first') await bench.firstSync();
+    else {
+      if (kind === 'edited') bench.editElsewhere();
+      await bench.sync();
+    }
+  }
+  bench.close();
 }
 
 async function main(): Promise<void> {
@@ -175,20 +352,7 @@ async function main(): Promise<void> {
   const cold = runFresh<number>(__filename, ['--cold-load']);
   console.log(`load() of 1,000 stored days in a fresh process: ${fmt(cold)} ms`);
 
-  for (const count of SYNC_COUNTS) {
-    const { raw, list, sync } = await syncFigures(count);
-    printTable([
-      [`${count.toLocaleString('en')} days over loopback HTTP`, 'median ms'],
-      ['raw list request (fetch and body)', raw],
-      ['CountdownApi.list()', list],
-      ['syncFromCloud()', sync],
-    ]);
-    console.log(
-      `syncFromCloud beside CountdownApi.list(): ${fmt(sync / list)} × ` +
-        `(reading the days takes ${fmt(list - raw)} ms of the list call)`,
-    );
-    target(`syncFromCloud of ${count} days beside one raw list request`, sync / raw, 2, '×');
-  }
+  for (const count of SYNC_COUNTS) printSyncFigures(count, await syncFigures(count));
   target('warm home rebuild of 1,019 days', warm.median, 4, 'ms');
 }
 
@@ -199,6 +363,8 @@ function fail(error: unknown): void {
 
 if (process.argv[2] === '--cold-load') {
   coldLoad().then((ms) => console.log(JSON.stringify(ms)), fail);
+} else if (process.argv[2] === '--profile-sync') {
+  profileSync(Number(process.argv[3] ?? 2000), process.argv[4]).catch(fail);
 } else {
   main().catch(fail);
 }

@@ -2,7 +2,14 @@
 const path = require('node:path');
 
 function nodeArgs() {
-  return ['--import', 'tsx', '--require', path.join(__dirname, 'stubs', 'register.cjs')];
+  // --expose-gc lets a benchmark start each timed block on a collected heap.
+  return [
+    '--expose-gc',
+    '--import',
+    'tsx',
+    '--require',
+    path.join(__dirname, 'stubs', 'register.cjs'),
+  ];
 }
 
 function benchEnv() {

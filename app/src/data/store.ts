@@ -31,6 +31,24 @@ function decode(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+// The day list last written and its text. A sync that finds every day unchanged stores the same
+// records (they never change) in the same order again; their text is then the one already made.
+let lastWritten: { days: readonly CountdownEvent[]; text: string } | null = null;
+
+function sameRecords(a: readonly CountdownEvent[], b: readonly CountdownEvent[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The compact JSON text of a day list. */
+function eventsText(events: readonly CountdownEvent[]): string {
+  if (lastWritten !== null && sameRecords(lastWritten.days, events)) return lastWritten.text;
+  const text = encode(events.map((e) => e.toJson()));
+  lastWritten = { days: [...events], text };
+  return text;
+}
+
 /** Copies the raw stored day list aside, unless the same text is already kept there. */
 async function keepUnreadable(raw: string): Promise<void> {
   if ((await Prefs.getString(UNREADABLE_EVENTS_KEY)) === raw) return;
@@ -106,7 +124,7 @@ export class SharedPrefsStore {
   /** Replaces the stored list of days. */
   async saveEvents(events: readonly CountdownEvent[]): Promise<void> {
     await settleOwedCopy();
-    await Prefs.setString(EVENTS_KEY, encode(events.map((e) => e.toJson())));
+    await Prefs.setString(EVENTS_KEY, eventsText(events));
   }
 
   /** The stored settings; a missing, undecodable or partly wrong value gives all defaults. */

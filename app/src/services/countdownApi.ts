@@ -175,15 +175,21 @@ export class CountdownApiService {
 
   /**
    * The user's days in the server's order. Elements that are not objects and days marked
-   * "deleted" are skipped; a day that cannot be read is dropped and logged, the rest kept.
+   * "deleted" are skipped; a day that cannot be read is dropped and logged, the rest kept. A day
+   * the same in every field as the day of its id in `known` is answered as that record, unread.
    */
-  async list(): Promise<CountdownEvent[]> {
+  async list(known?: ReadonlyMap<string, CountdownEvent>): Promise<CountdownEvent[]> {
     const data = await this.client.get('/countdowns');
     const events = data.events ?? [];
     if (!Array.isArray(events)) throw new ApiException(500, '服务器返回格式异常（事件列表）');
     const days: CountdownEvent[] = [];
     for (const element of events as unknown[]) {
       if (!isJsonMap(element) || element.deleted === true) continue;
+      const same = typeof element.id === 'string' ? known?.get(element.id) : undefined;
+      if (same !== undefined && same.matchesJson(element)) {
+        days.push(same);
+        continue;
+      }
       try {
         days.push(CountdownEvent.fromJson(element));
       } catch (error) {

@@ -48,25 +48,26 @@ export class CloudSync {
       const synced = await SyncedAccounts.load();
       const syncedBefore = account !== '' && synced.has(account);
       const pending = await PendingUploads.load();
-      const onDevice = new Set(days.own.map((e) => e.id));
-      await pending.retain((id) => onDevice.has(id));
+      // The device's own days by id; those the account lists unchanged keep their records.
+      const held = new Map(days.own.map((e) => [e.id, e]));
+      await pending.retain((id) => held.has(id));
       const postedNow = await uploadDays(
         api,
         days.own.filter((e) => pending.has(e.id)),
         pending,
       );
 
-      let cloud = await api.list();
+      let cloud = await api.list(held);
+      let listed = new Set(cloud.map((e) => e.id));
       // An account holding only the days this sync has just posted still awaits its first upload.
-      const listed = new Set(cloud.map((e) => e.id));
       const local = days.own.filter((e) => !listed.has(e.id));
       if (!syncedBefore && cloud.every((e) => postedNow.has(e.id)) && local.length > 0) {
         await pending.add(local.map((e) => e.id));
         await uploadDays(api, local, pending);
-        cloud = await api.list();
+        cloud = await api.list(held);
+        listed = new Set(cloud.map((e) => e.id));
       }
-      const inCloud = new Set(cloud.map((e) => e.id));
-      await pending.retain((id) => !inCloud.has(id));
+      await pending.retain((id) => !listed.has(id));
 
       const before = days.list;
       const waiting = days.own.filter((e) => pending.has(e.id));

@@ -258,6 +258,33 @@ export class CountdownEvent implements CountdownEventFields {
     return json;
   }
 
+  /**
+   * Whether `fromJson(map)` would read a day with exactly this day's fields (its dates being
+   * local midnights); cheaper than reading it. Answers false for a map it cannot tell about at a
+   * glance (a date in another text form, a field left to its default), which then has to be read.
+   */
+  matchesJson(map: JsonMap): boolean {
+    return (
+      map.id === this.id &&
+      map.title === this.title &&
+      map.mode === this.mode &&
+      map.repeat === this.repeat &&
+      map.lunar === this.lunar &&
+      map.category === this.category &&
+      readColor(map.color) === this.color &&
+      map.icon === this.icon &&
+      map.pinned === this.pinned &&
+      map.remind === this.remind &&
+      map.remindAdvance === this.remindAdvance &&
+      map.remindTime === this.remindTime &&
+      map.note === this.note &&
+      (map.preset ?? false) === this.preset &&
+      (map.ruleKey ?? null) === this.ruleKey &&
+      map.date === formatDateText(this.date) &&
+      map.created === formatDateText(this.created)
+    );
+  }
+
   /** A copy with the given fields replaced; every other field is kept. */
   copyWith(changes: CountdownEventChanges = {}): CountdownEvent {
     return new CountdownEvent({

@@ -76,6 +76,31 @@ describe('days', () => {
     expect(loaded.map((e) => e.toJson())).toEqual([spring, mine, mine].map((e) => e.toJson()));
   });
 
+  test('every save writes the list as it is now, whether or not its days changed', async () => {
+    const a = CountdownEvent.fromJson(record('a'));
+    const b = CountdownEvent.fromJson(record('b'));
+    const c = CountdownEvent.fromJson(record('c'));
+    const list = [a, b];
+    const stored = async () => JSON.parse((await Prefs.getString(EVENTS_KEY)) ?? 'null');
+    const written = (days: CountdownEvent[]) => days.map((e) => e.toJson());
+
+    await store.saveEvents(list);
+    expect(await stored()).toEqual(written([a, b]));
+    // The same array changed in place, as an edit does.
+    list[1] = c;
+    await store.saveEvents(list);
+    expect(await stored()).toEqual(written([a, c]));
+    list.push(b);
+    await new SharedPrefsStore(log).saveEvents(list);
+    expect(await stored()).toEqual(written([a, c, b]));
+    // The same records again after the key went: they are written again.
+    await store.clearAll();
+    await store.saveEvents(list);
+    expect((await Prefs.getString(EVENTS_KEY)) ?? '').toBe(JSON.stringify(written([a, c, b])));
+    await store.saveEvents([]);
+    expect(await Prefs.getString(EVENTS_KEY)).toBe('[]');
+  });
+
   test('an unreadable record is dropped, the readable ones kept, the raw text copied aside', async () => {
     const raw = JSON.stringify([record('a'), { id: 'b', date: '2025-03-07' }, record('c'), 7]);
     await Prefs.setString(EVENTS_KEY, raw);

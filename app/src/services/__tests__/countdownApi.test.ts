@@ -279,6 +279,28 @@ describe('CountdownApi', () => {
     ]);
   });
 
+  test('a listed day the same as a known one is answered as the known record, others are read', async () => {
+    const held = [day('same'), day('changed'), day('gone', { deleted: true })];
+    const known = new Map(held.map((d) => [d.id, CountdownEvent.fromJson(d)]));
+    const events = [
+      CountdownEvent.fromJson(day('same')).toJson(),
+      CountdownEvent.fromJson(day('changed', { title: '改过' })).toJson(),
+      day('gone', { deleted: true }),
+      day('new'),
+    ];
+    const { api } = apiWith(() => ok({ events }));
+    const days = await api.list(known);
+    expect(days.map((d) => [d.id, d.title])).toEqual([
+      ['same', '生日 same'],
+      ['changed', '改过'],
+      ['new', '生日 new'],
+    ]);
+    expect(days[0]).toBe(known.get('same'));
+    expect(days[1]).not.toBe(known.get('changed'));
+    // Without known days every day is read, to the same fields.
+    expect((await api.list()).map((d) => d.toJson())).toEqual(days.map((d) => d.toJson()));
+  });
+
   test('an "events" value that is not a list fails the listing', async () => {
     const { api } = apiWith(() => ok({ events: { a: day('a') } }));
     await expect(api.list()).rejects.toBeInstanceOf(ApiException);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Prefs } from '../../data/prefs';
+import { EVENTS_KEY } from '../../data/store';
 import { reply } from '../../services/__fixtures__/fakeHttp';
 import { PENDING_UPLOAD_KEY, SYNCED_ACCOUNTS_KEY, waitingUploadText } from '../cloudSync';
 import { FakeCloud } from '../__fixtures__/fakeCloud';
@@ -68,6 +69,30 @@ describe('syncFromCloud', () => {
     expect(ownIds(state.eventList.map((e) => e.id))).toEqual(['c1', 'c2', 'c3']);
     expect(state.presets).toHaveLength(19);
     expect(ownIds(await storedIds())).toEqual(['c1', 'c2', 'c3']);
+  });
+
+  test('a later sync takes the days changed elsewhere and keeps the records of the others', async () => {
+    const cloud = new FakeCloud();
+    cloud.hold(cloudDay('c1'), cloudDay('c2'), cloudDay('c3'));
+    const { state } = await deviceWith([], cloud);
+    await state.syncFromCloud();
+    const [c1, c2, c3] = state.userEvents;
+
+    cloud.hold(cloudDay('c2', { title: '改过', pinned: true }), cloudDay('c4'));
+    cloud.days.delete('c3');
+    await state.syncFromCloud();
+
+    const own = state.userEvents;
+    expect(own.map((e) => [e.id, e.title, e.pinned])).toEqual([
+      ['c1', '日子 c1', false],
+      ['c2', '改过', true],
+      ['c4', '日子 c4', false],
+    ]);
+    expect(own[0]).toBe(c1);
+    expect(own).not.toContain(c2);
+    expect(own).not.toContain(c3);
+    const stored = JSON.parse((await Prefs.getString(EVENTS_KEY)) ?? '[]') as unknown[];
+    expect(stored).toEqual(state.eventList.map((e) => e.toJson()));
   });
 
   test('with no days anywhere the list is fetched once and the presets stay', async () => {

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   AppCategory,
   CountdownEvent,
@@ -124,6 +126,73 @@ describe('CountdownEvent.toJson', () => {
   test('dates are written as date texts', () => {
     const e = CountdownEvent.fromJson({ ...minimal, date: '2025-3-7T10:00' });
     expect(e.toJson().date).toBe('2025-03-07');
+  });
+});
+
+describe('CountdownEvent.matchesJson', () => {
+  const mine = CountdownEvent.fromJson({
+    ...minimal,
+    title: '生日',
+    color: 0xff12b76a,
+    note: '第一行\n第二行',
+  });
+  const spring = CountdownEvent.fromJson({ ...minimal, preset: true, ruleKey: 'chunjie' });
+  const json = mine.toJson();
+
+  test.each([
+    ['its own JSON form', mine, json, true],
+    ["a preset's own JSON form", spring, spring.toJson(), true],
+    ['keys the reader ignores', mine, { ...json, deleted: false, updatedAt: 7 }, true],
+    [
+      '"preset" false and "ruleKey" null written out',
+      mine,
+      { ...json, preset: false, ruleKey: null },
+      true,
+    ],
+    ['a colour that truncates to its own', mine, { ...json, color: mine.color + 0.5 }, true],
+    ['its colour as text', mine, { ...json, color: String(mine.color) }, true],
+    ['another id', mine, { ...json, id: 'e2' }, false],
+    ['another title', mine, { ...json, title: '生日!' }, false],
+    ['a title left to its default', CountdownEvent.fromJson(minimal), minimal, false],
+    ['another date', mine, { ...json, date: '2025-03-08' }, false],
+    ['its date in the basic form', mine, { ...json, date: '20250307' }, false],
+    ['another creation date', mine, { ...json, created: '2025-01-02' }, false],
+    ['a mode the reader would replace', mine, { ...json, mode: 'UP' }, false],
+    ['another repeat', mine, { ...json, repeat: 'weekly' }, false],
+    ['"pinned" as text', mine, { ...json, pinned: 'no' }, false],
+    ['another colour', mine, { ...json, color: 0xff000000 }, false],
+    ['"preset" on a user day', mine, { ...json, preset: true }, false],
+    ['a preset without "preset"', spring, { ...spring.toJson(), preset: undefined }, false],
+    ['another festival rule', spring, { ...spring.toJson(), ruleKey: 'qixi' }, false],
+  ] as const)('%s', (_, day, map, expected) => {
+    expect(day.matchesJson(map)).toBe(expected);
+    if (expected) expect(CountdownEvent.fromJson(map)).toEqual(day);
+  });
+
+  test('a map it matches always reads as the same day', () => {
+    // Each field of a JSON form is mostly kept, else dropped or replaced by a value of some type.
+    const odd = [undefined, null, '', 'x', 0, 1.5, true, false, '2025-03-07', '20250307', 'up'];
+    const field = (own: unknown) =>
+      fc.oneof(
+        { weight: 12, arbitrary: fc.constant(own) },
+        { weight: 1, arbitrary: fc.constantFrom(...odd) },
+      );
+    const keys = Object.keys(spring.toJson());
+    const cases = fc.constantFrom(mine, spring).chain((day) => {
+      const own = day.toJson();
+      const fields = Object.fromEntries(keys.map((key) => [key, field(own[key])]));
+      return fc.tuple(fc.constant(day), fc.record(fields));
+    });
+    let matched = 0;
+    fc.assert(
+      fc.property(cases, ([day, map]) => {
+        if (!day.matchesJson(map)) return;
+        matched++;
+        expect(CountdownEvent.fromJson(map)).toEqual(day);
+      }),
+      { numRuns: 3000 },
+    );
+    expect(matched).toBeGreaterThan(300);
   });
 });
 
