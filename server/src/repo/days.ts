@@ -212,42 +212,34 @@ export class DaysRepo {
 }
 
 /**
- * Stores a new day on SQLite, within the account's limit and only while the account exists; a
- * day saved meanwhile under the same id is replaced by the conflict clause. SQLite's one writer
- * orders the count and the insert.
+ * SQLite's insert of a new day, within the account's limit and only while the account exists (a
+ * request let in before its account was deleted stores nothing after it); a day saved meanwhile
+ * under the same id is replaced by the conflict clause. SQLite's one writer orders the count and
+ * the insert. Written out once, as it runs for every new day.
  */
+const SQLITE_NEW_DAY = `insert into days (user_id, id, body, first_saved_at, updated_at)
+  select cast(? as text), cast(? as text), cast(? as text), cast(? as bigint), cast(? as bigint)
+  where exists (select id from users where id = ?)
+    and (select count(*) from days where user_id = ?) < ?
+  on conflict (user_id, id) do update set body = ?, updated_at = ?`;
+
 async function insertNewDay(db: Kysely<DB>, r: Replacement): Promise<SaveResult> {
   const { userId, id, body, now, limit } = r;
-  const inserted = await db
-    .insertInto('days')
-    .columns(['user_id', 'id', 'body', 'first_saved_at', 'updated_at'])
-    .expression(
-      db
-        .selectNoFrom((eb) => [
-          eb.cast(eb.val(userId), 'text').as('user_id'),
-          eb.cast(eb.val(id), 'text').as('id'),
-          eb.cast(eb.val(body), 'text').as('body'),
-          eb.cast(eb.val(now), 'bigint').as('first_saved_at'),
-          eb.cast(eb.val(now), 'bigint').as('updated_at'),
-        ])
-        .where((eb) =>
-          eb.and([
-            // A request let in before its account was deleted stores nothing after it.
-            eb.exists(eb.selectFrom('users').select('id').where('id', '=', userId)),
-            eb(
-              eb
-                .selectFrom('days')
-                .select((c) => c.fn.countAll().as('n'))
-                .where('user_id', '=', userId),
-              '<',
-              limit,
-            ),
-          ]),
-        ),
-    )
-    .onConflict((oc) => oc.columns(['user_id', 'id']).doUpdateSet({ body, updated_at: now }))
-    .executeTakeFirst();
-  if ((inserted.numInsertedOrUpdatedRows ?? 0n) > 0n) return 'saved';
+  const inserted = await db.executeQuery(
+    CompiledQuery.raw(SQLITE_NEW_DAY, [
+      userId,
+      id,
+      body,
+      now,
+      now,
+      userId,
+      userId,
+      limit,
+      body,
+      now,
+    ]),
+  );
+  if ((inserted.numAffectedRows ?? 0n) > 0n) return 'saved';
   const user = await db
     .selectFrom('users')
     .select('id')
