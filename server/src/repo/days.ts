@@ -70,11 +70,9 @@ export class DaysRepo {
         return [size, query.compile(db)];
       }),
     );
-    // On SQLite the write queue orders the batches already, and one may commit while the one
-    // before waits for its disk flush.
     this.replacements = new Batcher((given) => this.replaceMany(given), {
       maxKeys: MAX_BATCH,
-      serial: dialect === 'postgres',
+      serial: true,
     });
   }
 
