@@ -24,6 +24,8 @@ declare module 'autocannon' {
   }
   interface Histogram {
     average: number;
+    /** For requests: how many were answered. */
+    total: number;
     p50: number;
     p99: number;
     max: number;

@@ -12,6 +12,7 @@
  * comma-separated choice of rows (list,gzip,save,new), BENCH_SERVICE_WORKERS the service
  * processes, and BENCH_PROFILE a folder where the service writes a CPU profile (--cpu-prof).
  */
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -38,6 +39,22 @@ interface Figures {
   readonly rate: number;
   readonly p99: number;
   readonly failed: number;
+  /** The service process's CPU time per answered request, in µs, where Linux tells it. */
+  readonly cpuPerRequest: number | null;
+}
+
+const TICKS_PER_SECOND = 100;
+
+/** A process's user and system CPU time in seconds, from /proc (Linux), or null. */
+function cpuSeconds(pid: number | undefined): number | null {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The fields after the command name, which is in parentheses and may hold spaces.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+  } catch {
+    return null;
+  }
 }
 
 interface Row {
@@ -49,9 +66,11 @@ interface Row {
 }
 
 async function load(
+  pid: number | undefined,
   url: string,
   options: Omit<Parameters<typeof autocannon>[0], 'url'> = {},
 ): Promise<Figures> {
+  const cpuBefore = cpuSeconds(pid);
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
@@ -59,10 +78,16 @@ async function load(
     workers: LOAD_WORKERS > 1 ? LOAD_WORKERS : undefined,
     ...options,
   });
+  const cpuAfter = cpuSeconds(pid);
+  const answered = result.requests.total;
   return {
     rate: result.requests.average,
     p99: result.latency.p99,
     failed: result.errors + result.timeouts + result.non2xx,
+    cpuPerRequest:
+      cpuBefore === null || cpuAfter === null || answered === 0
+        ? null
+        : ((cpuAfter - cpuBefore) * 1e6) / answered,
   };
 }
 
@@ -81,12 +106,23 @@ async function post(origin: string, path: string, body: object, token?: string) 
 
 const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 
+const meanOrNull = (values: readonly (number | null)[]) =>
+  values.every((v) => v !== null) ? mean(values as number[]) : null;
+
+/** The service's CPU per request, shown to compare changes on a machine whose load varies. */
+const cpuText = (f: Figures) =>
+  `${f.cpuPerRequest === null ? '' : f.cpuPerRequest.toFixed(0)}`.padStart(6);
+
 const HEADER =
   `  ${'row'.padEnd(16)} ${'req/s'.padStart(7)} ${'p99'.padStart(6)}` +
-  `  ${'rate ratio'.padEnd(15)} ${'p99 ratio'.padEnd(15)} verdict`;
+  `  ${'rate ratio'.padEnd(15)} ${'p99 ratio'.padEnd(15)} ${'verdict'.padEnd(7)}` +
+  ` ${'µs CPU/req'.padStart(10)}`;
 
 function healthLine(f: Figures): string {
-  return `  ${'health'.padEnd(16)} ${f.rate.toFixed(0).padStart(7)} ${`${f.p99.toFixed(1)}ms`.padStart(6)}`;
+  return (
+    `  ${'health'.padEnd(16)} ${f.rate.toFixed(0).padStart(7)} ${`${f.p99.toFixed(1)}ms`.padStart(6)}` +
+    `${' '.repeat(42)}${cpuText(f).padStart(11)}`
+  );
 }
 
 /** A row with its ratios to the health route and whether it meets both targets. */
@@ -98,7 +134,8 @@ function rowLine(row: Row, f: Figures, health: Figures): { text: string; met: bo
     `  ${row.name.padEnd(16)} ${f.rate.toFixed(0).padStart(7)} ${`${f.p99}ms`.padStart(6)}` +
     `  ${`${rate.toFixed(2)} (≥ ${row.rateTarget})`.padEnd(15)}` +
     ` ${`${p99.toFixed(2)}× (≤ ${P99_TARGET}×)`.padEnd(15)}` +
-    ` ${met ? 'met' : 'MISSED'}${f.failed > 0 ? ` (${f.failed} failed)` : ''}`;
+    ` ${(met ? 'met' : 'MISSED').padEnd(7)} ${cpuText(f).padStart(10)}` +
+    `${f.failed > 0 ? `  ${f.failed} failed` : ''}`;
   return { text, met };
 }
 
@@ -137,6 +174,7 @@ async function benchOn(name: string, env: Record<string, string>): Promise<boole
   );
   try {
     const { origin } = service;
+    const { pid } = service.child;
     const signIn = async (phone: string): Promise<string> => {
       await post(origin, '/v1/sms/send', { phone });
       const code = await service.waitFor(
@@ -205,14 +243,15 @@ async function benchOn(name: string, env: Record<string, string>): Promise<boole
     const healthRuns: Figures[] = [];
     const measured: Figures[] = [];
     for (const row of run) {
-      healthRuns.push(await load(`${origin}/v1/health`));
-      measured.push(await load(`${origin}/v1/countdowns`, row.options));
+      healthRuns.push(await load(pid, `${origin}/v1/health`));
+      measured.push(await load(pid, `${origin}/v1/countdowns`, row.options));
     }
-    healthRuns.push(await load(`${origin}/v1/health`));
+    healthRuns.push(await load(pid, `${origin}/v1/health`));
     const health: Figures = {
       rate: mean(healthRuns.map((f) => f.rate)),
       p99: mean(healthRuns.map((f) => f.p99)),
       failed: healthRuns.reduce((n, f) => n + f.failed, 0),
+      cpuPerRequest: meanOrNull(healthRuns.map((f) => f.cpuPerRequest)),
     };
 
     console.log(
