@@ -211,31 +211,20 @@ export class DaysRepo {
 
 /**
  * SQLite's insert of a new day, within the account's limit and only while the account exists (a
- * request let in before its account was deleted stores nothing after it); a day saved meanwhile
- * under the same id is replaced by the conflict clause. SQLite's one writer orders the count and
- * the insert. Written out once, as it runs for every new day.
+ * request let in before its account was deleted stores nothing after it: without the user's row
+ * there is no count, and nothing is inserted); a day saved meanwhile under the same id is
+ * replaced by the conflict clause. SQLite's one writer orders the count and the insert. Written
+ * out once, as it runs for every new day.
  */
 const SQLITE_NEW_DAY = `insert into days (user_id, id, body, first_saved_at, updated_at)
   select cast(? as text), cast(? as text), cast(? as text), cast(? as bigint), cast(? as bigint)
-  where exists (select id from users where id = ?)
-    and (select count(*) from days where user_id = ?) < ?
+  where (select days_count from users where id = ?) < ?
   on conflict (user_id, id) do update set body = ?, updated_at = ?`;
 
 async function insertNewDay(db: Kysely<DB>, r: Replacement): Promise<SaveResult> {
   const { userId, id, body, now, limit } = r;
   const inserted = await db.executeQuery(
-    CompiledQuery.raw(SQLITE_NEW_DAY, [
-      userId,
-      id,
-      body,
-      now,
-      now,
-      userId,
-      userId,
-      limit,
-      body,
-      now,
-    ]),
+    CompiledQuery.raw(SQLITE_NEW_DAY, [userId, id, body, now, now, userId, limit, body, now]),
   );
   if ((inserted.numAffectedRows ?? 0n) > 0n) return 'saved';
   const user = await db
