@@ -5,8 +5,11 @@ declare module 'autocannon' {
     path?: string;
     headers?: Record<string, string>;
     body?: string;
-    /** Called before each send (without worker threads); returns the request to send. */
-    setupRequest?: (request: Request) => Request;
+    /**
+     * Called before each send; returns the request to send. With worker threads, the path of a
+     * CommonJS module that exports the function.
+     */
+    setupRequest?: ((request: Request) => Request) | string;
   }
   interface Options {
     url: string;
@@ -21,6 +24,8 @@ declare module 'autocannon' {
   }
   interface Histogram {
     average: number;
+    /** For requests: how many were answered. */
+    total: number;
     p50: number;
     p99: number;
     max: number;

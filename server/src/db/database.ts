@@ -7,13 +7,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, type SqliteDatabase as KyselySqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, sql, type SqliteDatabase as KyselySqliteDatabase } from 'kysely';
 import pg from 'pg';
 
 import { migrateToLatest } from './migrations';
 import type { DB } from './schema';
 import { ImmediateSqliteDialect } from './sqliteDialect';
-import { directWrites, groupedWrites, type WriteQueue } from './writeQueue';
+import { FileSync } from './fileSync';
+import { directWrites, type Durability, groupedWrites, type WriteQueue } from './writeQueue';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -68,6 +69,41 @@ function withStatementCache(sqlite: SqliteDatabase.Database): KyselySqliteDataba
   };
 }
 
+/**
+ * The grouped commits of the days' writes on SQLite: each runs with synchronous = NORMAL, which
+ * in WAL mode leaves out the flush, on a connection held from before its transaction begins
+ * until after it ends (SQLite refuses the change inside a transaction), so every other commit
+ * keeps FULL. The WAL file is then flushed off the event loop before the writes are answered:
+ * a commit's frames are in the WAL when it returns, so a flush that begins after it makes the
+ * commit as durable as SQLite's own flush would.
+ */
+class SqliteDurability implements Durability {
+  private readonly wal: FileSync | null;
+
+  constructor(file: string) {
+    this.wal = file === ':memory:' ? null : new FileSync(`${file}-wal`);
+  }
+
+  unflushed<T>(db: Kysely<DB>, transaction: (db: Kysely<DB>) => Promise<T>): Promise<T> {
+    return db.connection().execute(async (connection) => {
+      await sql`pragma synchronous = normal`.execute(connection);
+      try {
+        return await transaction(connection);
+      } finally {
+        await sql`pragma synchronous = full`.execute(connection);
+      }
+    });
+  }
+
+  flush(): Promise<void> {
+    return this.wal?.flush() ?? Promise.resolve();
+  }
+
+  close(): void {
+    this.wal?.close();
+  }
+}
+
 function openSqlite(file: string): Database {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
@@ -78,7 +114,16 @@ function openSqlite(file: string): Database {
   const db = new Kysely<DB>({
     dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
   });
-  return { db, dialect: 'sqlite', writes: groupedWrites(db), close: () => db.destroy() };
+  const durability = new SqliteDurability(file);
+  return {
+    db,
+    dialect: 'sqlite',
+    writes: groupedWrites(db, durability),
+    close: async () => {
+      await db.destroy();
+      durability.close();
+    },
+  };
 }
 
 async function openPostgres(url: string, options: OpenOptions): Promise<Database> {

@@ -256,7 +256,88 @@ const pushSubscriptions: Migration = {
   },
 };
 
-function providerFor(dialect: DialectName): MigrationProvider {
+// Each user's number of days, kept by the triggers that bump the days version, so the limit of
+// new days is one row to read instead of a count of the account's days that grows with it.
+const SQLITE_COUNTING_TRIGGERS = [
+  'DROP TRIGGER days_version_insert',
+  'DROP TRIGGER days_version_delete',
+  `CREATE TRIGGER days_version_insert AFTER INSERT ON days BEGIN
+     UPDATE users SET days_version = days_version + 1, days_count = days_count + 1
+       WHERE id = NEW.user_id; END`,
+  `CREATE TRIGGER days_version_delete AFTER DELETE ON days BEGIN
+     UPDATE users SET days_version = days_version + 1, days_count = days_count - 1
+       WHERE id = OLD.user_id; END`,
+];
+
+const POSTGRES_COUNTING_TRIGGER = `CREATE OR REPLACE FUNCTION bump_days_version()
+  RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'DELETE' THEN
+      UPDATE users SET days_version = days_version + 1, days_count = days_count - 1
+        WHERE id = OLD.user_id;
+    ELSIF TG_OP = 'INSERT' THEN
+      UPDATE users SET days_version = days_version + 1, days_count = days_count + 1
+        WHERE id = NEW.user_id;
+    ELSE
+      UPDATE users SET days_version = days_version + 1 WHERE id = NEW.user_id;
+    END IF;
+    RETURN NULL;
+  END $$`;
+
+// insert_new_day as before, with the limit read from the user's row, after the same lock.
+const POSTGRES_NEW_DAY_COUNTED = POSTGRES_NEW_DAY_OUTCOME.replace(
+  'CREATE FUNCTION',
+  'CREATE OR REPLACE FUNCTION',
+).replace(
+  '(SELECT count(*) FROM days WHERE user_id = p_user)',
+  '(SELECT days_count FROM users WHERE id = p_user)',
+);
+
+function daysCount(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      // Days written by another process while the count is taken would be missed by it.
+      if (dialect === 'postgres') {
+        await sql`LOCK TABLE days IN SHARE ROW EXCLUSIVE MODE`.execute(db);
+      }
+      await db.schema
+        .alterTable('users')
+        .addColumn('days_count', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`UPDATE users SET days_count =
+        (SELECT count(*) FROM days WHERE days.user_id = users.id)`.execute(db);
+      const statements =
+        dialect === 'sqlite'
+          ? SQLITE_COUNTING_TRIGGERS
+          : [POSTGRES_COUNTING_TRIGGER, POSTGRES_NEW_DAY_COUNTED];
+      for (const statement of statements) await sql.raw(statement).execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect === 'sqlite') {
+        for (const op of ['insert', 'delete']) {
+          await sql.raw(`DROP TRIGGER days_version_${op}`).execute(db);
+        }
+        for (const statement of SQLITE_VERSION_TRIGGERS.filter((t) => !t.includes('UPDATE ON'))) {
+          await sql.raw(statement).execute(db);
+        }
+      } else {
+        await sql.raw(DROP_NEW_DAY).execute(db);
+        await sql.raw(POSTGRES_NEW_DAY_OUTCOME).execute(db);
+        await sql
+          .raw(
+            POSTGRES_VERSION_TRIGGERS[0]?.replace(
+              'CREATE FUNCTION',
+              'CREATE OR REPLACE FUNCTION',
+            ) ?? '',
+          )
+          .execute(db);
+      }
+      await db.schema.alterTable('users').dropColumn('days_count').execute();
+    },
+  };
+}
+
+export function providerFor(dialect: DialectName): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001_initial': initial,
     '0002_days_version': daysVersion,
@@ -265,6 +346,7 @@ function providerFor(dialect: DialectName): MigrationProvider {
     '0005_new_day_for_live_account': newDayOutcome(dialect),
     '0006_calendar_feeds': calendarFeeds,
     '0007_push_subscriptions': pushSubscriptions,
+    '0008_days_count': daysCount(dialect),
   };
   return { getMigrations: async () => migrations };
 }

@@ -10,6 +10,8 @@ export interface UsersTable {
   created_at: number;
   /** Counts every change to the user's days; a cached day list is good while it matches. */
   days_version: Generated<number>;
+  /** How many days the user keeps, kept by the same triggers; the limit of new days reads it. */
+  days_count: Generated<number>;
 }
 
 /** Session tokens, kept only as the SHA-256 of the token. */

@@ -3,7 +3,8 @@
  * own (a trigger keeps the days version in step). On PostgreSQL every statement commits by
  * itself. On SQLite, with its one writer, writes that arrive while a commit is under way share
  * the next commit: one disk flush for the batch, each write inside its own savepoint so that one
- * failing write leaves the others. Every write is on disk before its promise settles.
+ * failing write leaves the others. The flush runs off the event loop, and the next batch commits
+ * while it runs. Every write is on disk before its promise settles.
  */
 import type { Kysely } from 'kysely';
 
@@ -14,6 +15,23 @@ export type WriteWork<T> = (db: Kysely<DB>) => Promise<T>;
 export interface WriteQueue {
   run<T>(work: WriteWork<T>): Promise<T>;
 }
+
+/** How the grouped commits reach the disk. */
+export interface Durability {
+  /**
+   * Runs `transaction` on a connection held for it alone; its commit may leave the disk flush
+   * to `flush`.
+   */
+  unflushed<T>(db: Kysely<DB>, transaction: (db: Kysely<DB>) => Promise<T>): Promise<T>;
+  /** Resolves once every commit made before the call is on disk. */
+  flush(): Promise<void>;
+}
+
+/** Each commit flushes before it returns, as the database does by itself. */
+export const flushingCommits: Durability = {
+  unflushed: (db, transaction) => transaction(db),
+  flush: () => Promise.resolve(),
+};
 
 export function directWrites(db: Kysely<DB>): WriteQueue {
   return { run: (work) => work(db) };
@@ -30,11 +48,17 @@ type Outcome =
 
 const MAX_BATCH = 128;
 
-export function groupedWrites(db: Kysely<DB>): WriteQueue {
+export function groupedWrites(
+  db: Kysely<DB>,
+  durability: Durability = flushingCommits,
+): WriteQueue {
   let queue: Pending[] = [];
   let draining = false;
 
-  async function commit(batch: readonly Pending[]): Promise<Outcome[]> {
+  const commit = (batch: readonly Pending[]) =>
+    durability.unflushed(db, (connection) => commitOn(connection, batch));
+
+  async function commitOn(db: Kysely<DB>, batch: readonly Pending[]): Promise<Outcome[]> {
     const outcomes: Outcome[] = [];
     const trx = await db.startTransaction().execute();
     try {
@@ -63,15 +87,21 @@ export function groupedWrites(db: Kysely<DB>): WriteQueue {
   async function drain(): Promise<void> {
     const batch = queue.slice(0, MAX_BATCH);
     queue = queue.slice(MAX_BATCH);
+    const failAll = (error: unknown) => {
+      for (const item of batch) item.reject(error);
+    };
     try {
       const outcomes = await commit(batch);
-      batch.forEach((item, i) => {
-        const outcome = outcomes[i];
-        if (outcome?.ok) item.resolve(outcome.value);
-        else item.reject(outcome?.error);
-      });
+      // Answered once the commit is on disk; a failed flush fails the batch's writes.
+      durability.flush().then(() => {
+        batch.forEach((item, i) => {
+          const outcome = outcomes[i];
+          if (outcome?.ok) item.resolve(outcome.value);
+          else item.reject(outcome?.error);
+        });
+      }, failAll);
     } catch (error) {
-      for (const item of batch) item.reject(error);
+      failAll(error);
     }
     if (queue.length > 0) setImmediate(() => void drain());
     else draining = false;

@@ -14,11 +14,17 @@ interface Replacement {
   readonly id: string;
   readonly body: string;
   readonly now: number;
+  /** The most days the account may hold, for a day that turns out to be new. */
+  readonly limit: number;
 }
 
-/** Whether a replacement found the day to replace, or why it could not be tried. */
+/**
+ * What a replacement did: stored the day, or (on SQLite, which stores a new day in the same
+ * write) refused it; found no day to replace (on PostgreSQL); or why it could not be tried.
+ */
 type Replaced =
-  { readonly ok: true; readonly found: boolean } | { readonly ok: false; readonly error: unknown };
+  | { readonly ok: true; readonly outcome: SaveResult | 'missing' }
+  | { readonly ok: false; readonly error: unknown };
 
 // User ids are UUIDs, so the first NUL of a key ends the user id.
 const keyOf = (userId: string, id: string) => `${userId}\u0000${id}`;
@@ -70,7 +76,25 @@ export class DaysRepo {
     });
   }
 
-  /** Replaces the given days that exist, in one statement; a failed batch is retried day by day. */
+  /**
+   * On SQLite a day the batch found no row for is stored in the same write, so a new day costs
+   * one commit; on PostgreSQL it is left to insert_new_day.
+   */
+  private async newDaysIn(
+    db: Kysely<DB>,
+    given: readonly Replacement[],
+  ): Promise<(SaveResult | 'missing')[]> {
+    const outcomes: (SaveResult | 'missing')[] = [];
+    for (const r of given) {
+      outcomes.push(this.dialect === 'sqlite' ? await insertNewDay(db, r) : 'missing');
+    }
+    return outcomes;
+  }
+
+  /**
+   * Replaces the given days that exist, in one statement (and on SQLite stores the new ones in
+   * the same write); a failed batch is retried day by day.
+   */
   private async replaceMany(
     given: ReadonlyMap<string, Replacement>,
   ): Promise<Map<string, Replaced>> {
@@ -81,24 +105,38 @@ export class DaysRepo {
     if (query !== undefined) {
       const params = padded.flatMap((r) => [r.userId, r.id, r.body, r.now]);
       try {
-        const { rows } = await this.writes.run((db) =>
-          db.executeQuery<{ user_id: string; id: string }>(CompiledQuery.raw(query.sql, params)),
-        );
-        const found = new Set(rows.map((row) => keyOf(row.user_id, row.id)));
-        for (const key of given.keys()) outcomes.set(key, { ok: true, found: found.has(key) });
+        await this.writes.run(async (db) => {
+          const { rows } = await db.executeQuery<{ user_id: string; id: string }>(
+            CompiledQuery.raw(query.sql, params),
+          );
+          const found = new Set(rows.map((row) => keyOf(row.user_id, row.id)));
+          const missing = [...given].filter(([key]) => !found.has(key));
+          const added = await this.newDaysIn(
+            db,
+            missing.map(([, r]) => r),
+          );
+          for (const key of found) outcomes.set(key, { ok: true, outcome: 'saved' });
+          missing.forEach(([key], i) =>
+            outcomes.set(key, { ok: true, outcome: added[i] ?? 'missing' }),
+          );
+        });
         return outcomes;
       } catch {
         // One day's trouble (or rows another writer holds) must not fail the others.
+        outcomes.clear();
       }
     }
     for (const [key, r] of given) {
       try {
-        const replaced = await this.writes.run((db) =>
-          db.executeQuery(
+        const outcome = await this.writes.run(async (db) => {
+          const replaced = await db.executeQuery(
             CompiledQuery.raw(this.replaceQuery.sql, [r.body, r.now, r.userId, r.id]),
-          ),
-        );
-        outcomes.set(key, { ok: true, found: (replaced.numAffectedRows ?? 0n) > 0n });
+          );
+          if ((replaced.numAffectedRows ?? 0n) > 0n) return 'saved';
+          const [added = 'missing'] = await this.newDaysIn(db, [r]);
+          return added;
+        });
+        outcomes.set(key, { ok: true, outcome });
       } catch (error) {
         outcomes.set(key, { ok: false, error });
       }
@@ -141,59 +179,27 @@ export class DaysRepo {
     now: number,
     limit: number,
   ): Promise<SaveResult> {
-    const replaced = await this.replacements.run(keyOf(userId, id), { userId, id, body, now });
-    if (replaced?.ok === false) throw replaced.error;
-    if (replaced?.found === true) return 'saved';
-    // A new day; one saved meanwhile under the same id is replaced by the conflict clause. Only
-    // new days change the count, so only they are ordered per user (see insert_new_day).
-    if (this.dialect === 'postgres') {
-      const { rows } = await this.writes.run((db) =>
-        db.executeQuery<{ outcome: SaveResult }>(
-          CompiledQuery.raw(this.newDayQuery, [userId, id, body, now, limit]),
-        ),
-      );
-      const outcome = rows[0]?.outcome;
-      if (outcome === undefined) throw new Error('insert_new_day answered nothing');
-      return outcome;
-    }
-    return this.writes.run(async (db) => {
-      const inserted = await db
-        .insertInto('days')
-        .columns(['user_id', 'id', 'body', 'first_saved_at', 'updated_at'])
-        .expression(
-          db
-            .selectNoFrom((eb) => [
-              eb.cast(eb.val(userId), 'text').as('user_id'),
-              eb.cast(eb.val(id), 'text').as('id'),
-              eb.cast(eb.val(body), 'text').as('body'),
-              eb.cast(eb.val(now), 'bigint').as('first_saved_at'),
-              eb.cast(eb.val(now), 'bigint').as('updated_at'),
-            ])
-            .where((eb) =>
-              eb.and([
-                // A request let in before its account was deleted stores nothing after it.
-                eb.exists(eb.selectFrom('users').select('id').where('id', '=', userId)),
-                eb(
-                  eb
-                    .selectFrom('days')
-                    .select((c) => c.fn.countAll().as('n'))
-                    .where('user_id', '=', userId),
-                  '<',
-                  limit,
-                ),
-              ]),
-            ),
-        )
-        .onConflict((oc) => oc.columns(['user_id', 'id']).doUpdateSet({ body, updated_at: now }))
-        .executeTakeFirst();
-      if ((inserted.numInsertedOrUpdatedRows ?? 0n) > 0n) return 'saved';
-      const user = await db
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', userId)
-        .executeTakeFirst();
-      return user === undefined ? 'gone' : 'full';
+    const replaced = await this.replacements.run(keyOf(userId, id), {
+      userId,
+      id,
+      body,
+      now,
+      limit,
     });
+    if (replaced === undefined) throw new Error('the batch of saves answered nothing');
+    if (!replaced.ok) throw replaced.error;
+    if (replaced.outcome !== 'missing') return replaced.outcome;
+    // A new day on PostgreSQL; one saved meanwhile under the same id is replaced by the conflict
+    // clause. Only new days change the count, so only they are ordered per user (see
+    // insert_new_day).
+    const { rows } = await this.writes.run((db) =>
+      db.executeQuery<{ outcome: SaveResult }>(
+        CompiledQuery.raw(this.newDayQuery, [userId, id, body, now, limit]),
+      ),
+    );
+    const outcome = rows[0]?.outcome;
+    if (outcome === undefined) throw new Error('insert_new_day answered nothing');
+    return outcome;
   }
 
   async delete(userId: string, id: string): Promise<void> {
@@ -201,4 +207,30 @@ export class DaysRepo {
       db.deleteFrom('days').where('user_id', '=', userId).where('id', '=', id).execute(),
     );
   }
+}
+
+/**
+ * SQLite's insert of a new day, within the account's limit and only while the account exists (a
+ * request let in before its account was deleted stores nothing after it: without the user's row
+ * there is no count, and nothing is inserted); a day saved meanwhile under the same id is
+ * replaced by the conflict clause. SQLite's one writer orders the count and the insert. Written
+ * out once, as it runs for every new day.
+ */
+const SQLITE_NEW_DAY = `insert into days (user_id, id, body, first_saved_at, updated_at)
+  select cast(? as text), cast(? as text), cast(? as text), cast(? as bigint), cast(? as bigint)
+  where (select days_count from users where id = ?) < ?
+  on conflict (user_id, id) do update set body = ?, updated_at = ?`;
+
+async function insertNewDay(db: Kysely<DB>, r: Replacement): Promise<SaveResult> {
+  const { userId, id, body, now, limit } = r;
+  const inserted = await db.executeQuery(
+    CompiledQuery.raw(SQLITE_NEW_DAY, [userId, id, body, now, now, userId, limit, body, now]),
+  );
+  if ((inserted.numAffectedRows ?? 0n) > 0n) return 'saved';
+  const user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return user === undefined ? 'gone' : 'full';
 }
