@@ -22,9 +22,13 @@ export interface LateApp {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each group runs when its turn comes */
 
-/** The groups of modules, libraries first, each leaning on the groups before it. */
+/**
+ * The groups of modules, libraries first, each leaning on the groups before it. A library is
+ * named through a module of ours that imports it: a package may give `require` another file than
+ * `import` (the lunisolar library does), which would put it in the script twice.
+ */
 export const lateGroups: readonly (() => unknown)[] = [
-  () => require('lunar-typescript'),
+  () => require('../core/localAlmanac'),
   () => require('@guiji/model/lunarCalendar'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/elements'),

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
-import { AdManager } from '../services/adManager';
+import { interstitialAds } from '../services/adScript';
 import { UmengService } from '../services/umengService';
 import { exitApp, onBackPress } from './backButton';
 import { ShellContext, type ShellHandle, type TabName } from './shellContext';
@@ -40,7 +40,7 @@ export interface ShellServices {
 
 export const defaultShellServices: ShellServices = {
   analytics: UmengService,
-  ads: AdManager,
+  ads: interstitialAds,
   onBackPress,
   exitApp,
 };
