@@ -16,6 +16,7 @@ function nextTask(): Promise<void> {
 const PARTS: readonly (() => unknown)[] = [
   () => require('react'),
   () => require('react-dom/client'),
+  () => require('expo-modules-core'),
   () => require('expo'),
   () => require('react-native-safe-area-context'),
   () => require('@react-native-async-storage/async-storage'),

@@ -31,6 +31,7 @@ export const lateGroups: readonly (() => unknown)[] = [
   () => require('../core/localAlmanac'),
   () => require('@guiji/model/lunarCalendar'),
   () => require('@react-navigation/core'),
+  () => require('./animatedLibrary'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
