@@ -2,11 +2,14 @@
  * Starts the app in the browser: registers the root component and runs the program entry. The
  * first script holds React, react-native-web and the first screens; run in one go they keep the
  * page busy for one long moment before the privacy gate can be drawn, so its libraries are run
- * one per task, the app's own modules last.
+ * one per task, the app's own modules last. Once the first screen is painted the page links the
+ * web app's manifest.
  */
 import type * as Expo from 'expo';
 
 import type * as Main from './main';
+import { afterFirstPaint } from './root/afterFirstPaint';
+import { linkManifest } from './root/webManifest';
 
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -40,6 +43,8 @@ async function start(): Promise<void> {
   const { AppEntry, main } = require('./main') as typeof Main;
   registerRootComponent(AppEntry);
   void main();
+  await afterFirstPaint();
+  linkManifest();
 }
 
 export function startApp(): void {
