@@ -51,23 +51,16 @@ export async function timeHomeAfterAccept(page: Page): Promise<void> {
   await page.addInitScript(HOME_PROBE);
 }
 
-const POLL_MS = 50;
-const HOME_WAIT_MS = 30_000;
-
-/**
- * Clicks "同意并继续" on the gate; milliseconds from the click to the home list drawn. The probe
- * is read by polling: the page's content security policy refuses the evaluated predicates of
- * waitForFunction, and the times are taken inside the page anyway.
- */
+/** Clicks "同意并继续" on the gate; milliseconds from the click to the home list drawn. */
 export async function homeAfterAccept(page: Page): Promise<number> {
   await page.getByRole('button', { name: ACCEPT, exact: true }).click();
-  const deadline = Date.now() + HOME_WAIT_MS;
-  for (;;) {
-    const probe = await page.evaluate(() => window.__guijiHomeProbe);
-    if (probe?.acceptedAt != null && probe.drawnAt !== null) {
-      return probe.drawnAt - probe.acceptedAt;
-    }
-    if (Date.now() > deadline) throw new Error('the accept click or the home list went unseen');
-    await page.waitForTimeout(POLL_MS);
+  await page.waitForFunction(() => window.__guijiHomeProbe?.drawnAt != null, undefined, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  const probe = await page.evaluate(() => window.__guijiHomeProbe);
+  if (probe?.acceptedAt == null || probe.drawnAt === null) {
+    throw new Error('the accept click or the home list went unseen');
   }
+  return probe.drawnAt - probe.acceptedAt;
 }
