@@ -1,6 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/startApp';
 
-import { AppEntry, main } from './src/main';
-
-registerRootComponent(AppEntry);
-void main();
+startApp();

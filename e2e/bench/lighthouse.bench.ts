@@ -11,22 +11,33 @@
  *                     first screen
  *   transferred       every byte the page loaded while Lighthouse watched
  *
+ *   accept → home     on a first start in Playwright's headless Chromium (390×844, unthrottled),
+ *                     the click on "同意并继续" as soon as the gate is shown → the first painted
+ *                     frame showing the home list; the launch screen stays 900 ms of it
+ *
  * Targets: the app's score ≥ 90; LCP ≤ 1.3×, TBT ≤ 2× and the bytes before the first paint
- * ≤ 1.5× the minimal page's. Medians of LIGHTHOUSE_RUNS runs each (3 unless told).
+ * ≤ 1.5× the minimal page's; accept → home ≤ 900 + 300 ms. Medians of LIGHTHOUSE_RUNS runs each
+ * (3 unless told), and of ACCEPT_RUNS first starts (5 unless told).
  */
 import os from 'node:os';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import type { Browser } from 'playwright-core';
 
-import { CHROMIUM } from '../harness/browser';
+import { CHROMIUM, newPhone } from '../harness/browser';
+import { homeAfterAccept, timeHomeAfterAccept } from './homeProbe';
 import { median, met, printTable, withServedPages } from './servedPages';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const ACCEPT_RUNS = Number(process.env.ACCEPT_RUNS ?? 5);
 const MIN_SCORE = 90;
 const LCP_RATIO = 1.3;
 const TBT_RATIO = 2;
 const BYTES_RATIO = 1.5;
+const LAUNCH_MIN_MS = 900;
+const HOME_LIMIT_MS = LAUNCH_MIN_MS + 300;
+const GATE_TEXT = '欢迎使用晷记';
 
 interface Audit {
   readonly score: number;
@@ -115,9 +126,28 @@ function ratioRow(
   ];
 }
 
-function report(apps: readonly Audit[], minimals: readonly Audit[]): void {
+/** One first start: the gate shown, then the accept click; milliseconds to the home list. */
+async function acceptToHome(browser: Browser, origin: string): Promise<number> {
+  const phone = await newPhone(browser);
+  try {
+    const page = await phone.newPage();
+    await timeHomeAfterAccept(page);
+    await page.goto(origin);
+    await page.getByText(GATE_TEXT).waitFor();
+    return await homeAfterAccept(page);
+  } finally {
+    await phone.close();
+  }
+}
+
+function report(
+  apps: readonly Audit[],
+  minimals: readonly Audit[],
+  homes: readonly number[],
+): void {
   const app = medians(apps);
   const minimal = medians(minimals);
+  const home = median(homes);
   console.log(`\nLighthouse ${RUNS} runs each (mobile, simulated throttling), medians`);
   console.log(
     `load average ${os
@@ -144,17 +174,25 @@ function report(apps: readonly Audit[], minimals: readonly Audit[]): void {
       '—',
       times(app.transferred / minimal.transferred),
     ],
+    [
+      'accept → home list',
+      ms(home),
+      '—',
+      `≤ ${LAUNCH_MIN_MS} + ${HOME_LIMIT_MS - LAUNCH_MIN_MS} ms`,
+      met(home <= HOME_LIMIT_MS),
+    ],
   ]);
   const perRun = (runs: readonly Audit[]) =>
     runs.map((a) => `${a.score}/${ms(a.lcp)}/${ms(a.tbt)}/${kb(a.beforePaint)}`).join('  ');
   console.log('\nper run (score/LCP/TBT/before paint):');
   console.log(`  app      ${perRun(apps)}`);
   console.log(`  minimal  ${perRun(minimals)}`);
+  console.log(`accept → home list per run: ${homes.map(ms).join('  ')}`);
 }
 
 async function main(): Promise<void> {
   console.log('building the app and the minimal page…');
-  await withServedPages('minimal', async ({ app, minimal }) => {
+  await withServedPages('minimal', async ({ browser, app, minimal }) => {
     const chrome = await chromeLauncher.launch({
       chromePath: CHROMIUM,
       chromeFlags: ['--headless=new', '--no-sandbox', '--lang=zh-CN'],
@@ -169,7 +207,12 @@ async function main(): Promise<void> {
         apps.push(await audit(app.origin, chrome.port));
         minimals.push(await audit(minimal.origin, chrome.port));
       }
-      report(apps, minimals);
+      // One unrecorded first start, then the timed ones.
+      await acceptToHome(browser, app.origin);
+      const homes: number[] = [];
+      for (let run = 0; run < ACCEPT_RUNS; run++)
+        homes.push(await acceptToHome(browser, app.origin));
+      report(apps, minimals, homes);
     } finally {
       chrome.kill();
     }

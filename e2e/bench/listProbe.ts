@@ -107,7 +107,7 @@ export async function redrawAfter(
     (window.__guijiRedraw as unknown as { arm(m: string): void }).arm(m);
   }, marker);
   await click();
-  await page.waitForFunction('window.__guijiRedraw.drawnAt !== null', undefined, {
+  await page.waitForFunction(() => window.__guijiRedraw?.drawnAt != null, undefined, {
     polling: 'raf',
     timeout: 10_000,
   });

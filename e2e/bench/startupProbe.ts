@@ -51,11 +51,12 @@ const SHELL_PROBE = `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 })()`;
 
-const FIND_PROBE_TAB = `(() => {
-  const tab = document.querySelector('[role="tab"][aria-label=${JSON.stringify(PROBE_TAB)}]');
+/** Where the probe tab sits when it is on screen, else null; run in the page. */
+function findProbeTab(name: string): { x: number; y: number } | null {
+  const tab = document.querySelector(`[role="tab"][aria-label="${name}"]`);
   const box = tab ? tab.getBoundingClientRect() : null;
   return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-})()`;
+}
 
 /** Prepares `page`, before it navigates, to time the first draw of `text`. */
 export function timeFirstDraw(page: Page, text: string): Promise<void> {
@@ -70,11 +71,10 @@ export async function timeShellAfterAccept(page: Page): Promise<void> {
 /** Waits for `text` and answers when its first frame was painted. */
 export async function firstDraw(page: Page, text: string): Promise<number> {
   await page.getByText(text).waitFor();
-  await page.waitForFunction(
-    `window.__guijiTextTimes[${JSON.stringify(text)}].drawn !== null`,
-    undefined,
-    { polling: 'raf' },
-  );
+  // Predicates are functions: the page's content security policy refuses evaluated text.
+  await page.waitForFunction((t) => window.__guijiTextTimes?.[t]?.drawn != null, text, {
+    polling: 'raf',
+  });
   const { drawn } = await textTimes(page, text);
   if (drawn === null) throw new Error(`"${text}" was never drawn`);
   return drawn;
@@ -87,14 +87,14 @@ export async function firstDraw(page: Page, text: string): Promise<number> {
 export async function shellAfterAccept(page: Page): Promise<ShellTimes> {
   await page.getByRole('button', { name: ACCEPT, exact: true }).click();
   for (;;) {
-    const spot = await page.waitForFunction(FIND_PROBE_TAB, undefined, {
+    const spot = await page.waitForFunction(findProbeTab, PROBE_TAB, {
       polling: 'raf',
       timeout: 30_000,
     });
     const { x, y } = (await spot.jsonValue()) as { x: number; y: number };
     await page.mouse.click(x, y);
     const answered = await page
-      .waitForFunction('window.__guijiShellProbe.respondedAt !== null', undefined, {
+      .waitForFunction(() => window.__guijiShellProbe?.respondedAt != null, undefined, {
         polling: 'raf',
         timeout: 200,
       })

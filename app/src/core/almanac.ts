@@ -93,7 +93,8 @@ function given(day: JsonMap, member: string): string {
   return '';
 }
 
-function restGiven(day: JsonMap): RestMark | '' {
+/** A file day's rest mark: 休 or 班, else empty. */
+export function restGiven(day: JsonMap): RestMark | '' {
   const rest = given(day, 'rest');
   return rest === '休' || rest === '班' ? rest : '';
 }

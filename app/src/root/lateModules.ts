@@ -7,8 +7,10 @@ import { errorText } from '../services/appError';
 import { debugLog } from '../services/log';
 import { withTimeLimit } from '../services/timeLimit';
 import type { CountdownAppState } from '../state/appState';
+import type { LateApp } from './lateApp';
+import { runLateGroups } from './lateGroups';
 
-export type LateApp = typeof import('./lateApp');
+export type { LateApp } from './lateApp';
 
 /** The late part of the app could not be fetched; what the user is told, the cause logged. */
 export class LateScriptError extends Error {
@@ -24,12 +26,19 @@ export const LATE_SCRIPT_TIMEOUT_MS = 20_000;
 let pending: Promise<LateApp> | null = null;
 let loaded: LateApp | null = null;
 
+/** Fetches the late script and runs its modules (in the browser a group per task). */
+async function fetchLateApp(): Promise<LateApp> {
+  const script = await import('./lateApp');
+  await runLateGroups(script.lateGroups);
+  return script.lateApp();
+}
+
 /**
  * Fetches the late part of the app once; a fetch that fails or takes longer than 20 s fails
  * (with `LateScriptError`), and the next call then tries again.
  */
 export function loadLateApp(): Promise<LateApp> {
-  pending ??= withTimeLimit(() => import('./lateApp'), LATE_SCRIPT_TIMEOUT_MS).then(
+  pending ??= withTimeLimit(fetchLateApp, LATE_SCRIPT_TIMEOUT_MS).then(
     (module) => (loaded = module),
     (e: unknown) => {
       pending = null;

@@ -1,12 +1,13 @@
 /**
  * A place where a banner ad may appear. It loads one banner for its slot when created (and again
- * when the slot or height changes) and takes no room at all while it has none.
+ * when the slot or height changes) and takes no room at all while it has none, nor while the
+ * ads' script is still being fetched.
  */
 import { useEffect, useState } from 'react';
 
-import { GromoreBannerView, GromoreBridge } from '../adBridge';
-import { AdConfig } from '../services/adConfigService';
-import { AdManager } from '../services/adManager';
+import { type AdApp, adAppIfLoaded, loadAdApp } from '../services/adScript';
+import { debugLog } from '../services/log';
+import { errorText } from '../services/appError';
 import { BannerFrame, type SlotMargin } from '../widgets/bannerFrame';
 
 export interface AdBannerSlotProps {
@@ -28,16 +29,35 @@ interface Banner {
 
 let keys = 0;
 
-export function AdBannerSlot({ width, height, slot, margin }: AdBannerSlotProps) {
+export function AdBannerSlot(props: AdBannerSlotProps) {
+  const [ads, setAds] = useState<AdApp | null>(adAppIfLoaded);
+  useEffect(() => {
+    if (ads !== null) return;
+    let shown = true;
+    loadAdApp().then(
+      (script) => {
+        if (shown) setAds(script);
+      },
+      (e: unknown) => debugLog('[广告] 广告脚本加载失败: ' + errorText(e)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [ads]);
+  return ads === null ? null : <LoadedSlot ads={ads} {...props} />;
+}
+
+function LoadedSlot({ ads, width, height, slot, margin }: AdBannerSlotProps & { ads: AdApp }) {
+  const { AdConfig, GromoreBannerView } = ads;
   const request = `${slot}:${height}`;
   const [banner, setBanner] = useState<Banner>(() => ({ adId: '', viewKey: ++keys, request }));
 
   useEffect(() => {
     let shown = true;
     let loaded = '';
-    const pid = AdConfig.placementId(slot);
+    const pid = ads.AdConfig.placementId(slot);
     if (pid !== '') {
-      void AdManager.loadBanner(pid, height).then((adId) => {
+      void ads.AdManager.loadBanner(pid, height).then((adId) => {
         if (!shown) return;
         loaded = adId;
         setBanner({ adId, viewKey: ++keys, request: `${slot}:${height}` });
@@ -45,9 +65,9 @@ export function AdBannerSlot({ width, height, slot, margin }: AdBannerSlotProps)
     }
     return () => {
       shown = false;
-      if (loaded !== '') GromoreBridge.instance.disposeAd(loaded).catch(() => {});
+      if (loaded !== '') ads.GromoreBridge.instance.disposeAd(loaded).catch(() => {});
     };
-  }, [slot, height]);
+  }, [ads, slot, height]);
 
   const current = banner.request === request ? banner.adId : '';
   if (AdConfig.placementId(slot) === '' || current === '') return null;

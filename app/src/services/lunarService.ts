@@ -1,9 +1,11 @@
 /**
  * The almanac of a day, for the home card: from the operator's almanac file where it covers the
  * day, else computed on the device. The last file received is kept in the preferences store for
- * the next start; entries are kept for the run once computed.
+ * the next start; entries are kept for the run once computed. A file's days are held as they
+ * came and made into entries when first asked for: a file holds two years, and computing each of
+ * its days on the device as it arrives would hold up the page for a long moment.
  */
-import { isJsonMap } from '@guiji/model/models';
+import { isJsonMap, type JsonMap } from '@guiji/model/models';
 
 import { Config } from '../config';
 import {
@@ -13,6 +15,7 @@ import {
   fileDays,
   fileEntry,
   type RestMark,
+  restGiven,
 } from '../core/almanac';
 import { localAlmanac } from '../core/localAlmanac';
 import { Prefs } from '../data/prefs';
@@ -47,6 +50,8 @@ class AlmanacTimeout extends Error {
 
 class LunarServiceImpl {
   private readonly almanacCache = new Map<string, Almanac>();
+  // The day objects of the applied files by day key, made into entries by `of`.
+  private readonly fileDays = new Map<string, JsonMap>();
   // The "v" of the last file `refresh` applied in this run; none yet, so the first download counts.
   private almanacVersion: string | null = null;
   private almanacFromServer = false;
@@ -109,18 +114,18 @@ class LunarServiceImpl {
   }
 
   /**
-   * Puts the days of an almanac file into the cache as file entries, in member order, skipping
-   * members that are not objects or whose key is not 8 characters long. Stops at a key that is not
-   * all digits and answers false (the days before it stay); never throws.
+   * Takes the days of an almanac file, in member order, in place of what was known of them,
+   * skipping members that are not objects or whose key is not 8 characters long. Stops at a key
+   * that is not all digits and answers false (the days before it stay); never throws.
    */
   _applyJson(file: unknown): boolean {
     const days = fileDays(file);
     if (days === null) return true;
     for (const [key, day] of days) {
       if (!isJsonMap(day) || key.length !== 8) continue;
-      const date = dateOfDayKey(key);
-      if (date === null) return false;
-      this.almanacCache.set(key, fileEntry(this.local(date), day));
+      if (dateOfDayKey(key) === null) return false;
+      this.fileDays.set(key, day);
+      this.almanacCache.delete(key);
     }
     this.almanacFromServer = true;
     return true;
@@ -131,7 +136,8 @@ class LunarServiceImpl {
     const key = dayKeyOf(date);
     let entry = this.almanacCache.get(key);
     if (entry === undefined) {
-      entry = this.local(date);
+      const day = this.fileDays.get(key);
+      entry = day === undefined ? this.local(date) : fileEntry(this.local(date), day);
       this.almanacCache.set(key, entry);
     }
     return entry;
@@ -142,7 +148,8 @@ class LunarServiceImpl {
    * calendar cells can ask for every day.
    */
   restOf(date: Date): RestMark | '' {
-    return this.almanacCache.get(dayKeyOf(date))?.rest ?? '';
+    const day = this.fileDays.get(dayKeyOf(date));
+    return day === undefined ? '' : restGiven(day);
   }
 
   /** The day key of a date: 20250307. */

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Space } from '../core/tokens';
-import { AdManager } from '../services/adManager';
+import { interstitialAds } from '../services/adScript';
 import { UmengService } from '../services/umengService';
 import { exitApp, onBackPress } from './backButton';
 import { ShellContext, type ShellHandle, type TabName } from './shellContext';
@@ -42,7 +42,7 @@ export interface ShellServices {
 
 export const defaultShellServices: ShellServices = {
   analytics: UmengService,
-  ads: AdManager,
+  ads: interstitialAds,
   onBackPress,
   exitApp,
 };

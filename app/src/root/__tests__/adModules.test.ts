@@ -4,7 +4,7 @@ import type * as AdModules from '../adModules';
 // and fetch the script again on the next call.
 test('a failed fetch of the ads script is logged, answered without an ad and tried again', async () => {
   let fetches = 0;
-  jest.doMock('../adApp', () => {
+  jest.doMock('../../services/adApp', () => {
     fetches++;
     throw new Error('网络连接已断开');
   });

@@ -6,7 +6,7 @@
  */
 import { REPEAT_LABELS, type CountdownEvent } from '@guiji/model/models';
 
-import { AdManager } from '../../services/adManager';
+import { interstitialAds } from '../../services/adScript';
 import { errorText, shownErrorText } from '../../services/appError';
 import { AuthService } from '../../services/authService';
 import { ApiException, NeedLoginException } from '../../services/countdownApi';
@@ -34,7 +34,7 @@ export interface EditServices {
 export const defaultEditServices: EditServices = {
   reminders: ReminderService,
   analytics: UmengService,
-  ads: AdManager,
+  ads: interstitialAds,
   session: AuthService.instance,
 };
 

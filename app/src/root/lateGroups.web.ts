@@ -1,0 +1,14 @@
+/**
+ * Runs the late part's groups of modules one per task, so that input and drawing get their turn
+ * between groups instead of waiting for the whole late script to run.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export async function runLateGroups(groups: readonly (() => unknown)[]): Promise<void> {
+  for (const group of groups) {
+    await nextTask();
+    group();
+  }
+}
