@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Radius, Space } from '../core/tokens';
 import { reachAround } from './reach';
 import { useSelectionProgress } from './selection';
-import { AnimatedText } from './text';
+import { AnimatedText } from './animatedText';
 import { useAppTheme } from './themeContext';
 
 export interface PillChipProps {

@@ -9,7 +9,7 @@ import { type AppTheme, cssColor, SEGMENT_SHADOW } from '../core/theme';
 import { Radius, Space } from '../core/tokens';
 import { MIN_TOUCH, reachAround } from './reach';
 import { useSelectionProgress } from './selection';
-import { AnimatedText } from './text';
+import { AnimatedText } from './animatedText';
 import { themedStyles } from './themedStyles';
 import { useAppTheme } from './themeContext';
 

@@ -6,7 +6,6 @@
  */
 import { forwardRef } from 'react';
 import {
-  Animated,
   Text as NativeText,
   type TextProps as NativeTextProps,
   type TextStyle,
@@ -53,9 +52,3 @@ export const Text = forwardRef<NativeText, TextProps>(function Text(
   };
   return <NativeText ref={ref} {...rest} style={[own, style]} />;
 });
-
-/**
- * The text element driven by animated values (a chip's colour moving to its selected look): the
- * animated value goes in `style`, over the variant's own colour.
- */
-export const AnimatedText = Animated.createAnimatedComponent(Text);
