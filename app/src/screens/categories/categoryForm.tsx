@@ -99,17 +99,9 @@ export interface FilledSheetButtonProps {
   readonly onPress: () => void;
 }
 
-/** The filled button that ends a sheet ("创建", "保存"), in the category pages' red, at least 96 × 44. */
+/** The filled accent button that ends a sheet ("创建", "保存"), at least 96 × 44. */
 export function FilledSheetButton({ label, onPress }: FilledSheetButtonProps) {
-  return (
-    <Button
-      size="medium"
-      fill="action"
-      label={label}
-      onPress={onPress}
-      style={buttonStyles.sheet}
-    />
-  );
+  return <Button size="medium" label={label} onPress={onPress} style={buttonStyles.sheet} />;
 }
 
 const useStyles = themedStyles((t) => ({
