@@ -66,12 +66,22 @@ function lineOf(theme: AppTheme, fill: ButtonFill): string {
     case 'danger':
       return c.dangerText;
     case 'ink':
-      return c.text;
+      return c.body;
     case 'action':
     case 'signIn':
     case 'wechat':
       return theme.readable(theme.roles[fill], theme.roles.surface, 4.5);
   }
+}
+
+/**
+ * The border of an outlined button: a pale line of the label's colour for danger (the red at 30 %
+ * over the card), the hairline for ink, the label's colour for the others.
+ */
+function borderOf(theme: AppTheme, fill: ButtonFill): string {
+  if (fill === 'danger') return theme.tint(theme.roles.dangerText, 0.3);
+  if (fill === 'ink') return theme.colors.hairline;
+  return lineOf(theme, fill);
 }
 
 export function Button({
@@ -96,7 +106,11 @@ export function Button({
     kind === 'filled'
       ? { backgroundColor: greyed ? theme.colors.hairline : filled.background }
       : kind === 'outlined'
-        ? { borderWidth: 1, borderColor: line, backgroundColor: theme.colors.surface }
+        ? {
+            borderWidth: 1,
+            borderColor: borderOf(theme, fill),
+            backgroundColor: theme.colors.surface,
+          }
         : {};
   const labelColor = greyed ? theme.colors.muted : kind === 'filled' ? filled.onFill : line;
   return (

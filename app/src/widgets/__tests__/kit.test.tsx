@@ -68,6 +68,30 @@ describe('Button', () => {
   });
 
   test.each(['light', 'dark'] as const)(
+    '%s: the outlined delete has a pale red line, the outlined hide the hairline',
+    (scheme) => {
+      const roles = scheme === 'dark' ? DARK_COLORS : LIGHT_COLORS;
+      renderIn(
+        scheme,
+        <>
+          <Button label="删除" kind="outlined" fill="danger" onPress={() => {}} />
+          <Button label="隐藏" kind="outlined" fill="ink" onPress={() => {}} />
+        </>,
+      );
+      const line = (name: string) =>
+        String(styleOf(screen.getByRole('button', { name })).borderColor);
+      const red = (parseInt(line('删除').slice(1), 16) | 0xff000000) >>> 0;
+      // Softer than its red label, yet seen on the card.
+      expect(contrastRatio(red, roles.surface)).toBeLessThan(
+        contrastRatio(roles.dangerText, roles.surface) / 1.5,
+      );
+      expect(contrastRatio(red, roles.surface)).toBeGreaterThan(1.1);
+      expect(line('隐藏')).toBe(cssColor(roles.hairline));
+      expect(styleOf(screen.getByText('隐藏')).color).toBe(cssColor(roles.body));
+    },
+  );
+
+  test.each(['light', 'dark'] as const)(
     '%s: a disabled filled button is grey and takes no press',
     (scheme) => {
       const roles = scheme === 'dark' ? DARK_COLORS : LIGHT_COLORS;
