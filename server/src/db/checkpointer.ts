@@ -12,6 +12,12 @@ import { Worker } from 'node:worker_threads';
 /** WAL bytes after which the worker checkpoints (SQLite's default: 1,000 pages of 4 kB). */
 export const CHECKPOINT_BYTES = 4 * 1024 * 1024;
 
+/**
+ * The least time between two checkpoints. The WAL file keeps its size when SQLite starts it
+ * over, so its size alone would ask for a checkpoint after every commit.
+ */
+export const CHECKPOINT_INTERVAL_MS = 250;
+
 /** Pages after which the main connection checkpoints by itself, should the worker fall behind. */
 export const FALLBACK_CHECKPOINT_PAGES = 16_000;
 
@@ -43,6 +49,7 @@ export class Checkpointer {
   private readonly worker: Worker;
   private running = false;
   private failed = false;
+  private lastStart = -Infinity;
 
   constructor(file: string) {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
@@ -58,9 +65,15 @@ export class Checkpointer {
     });
   }
 
-  /** Asks for a checkpoint when the WAL holds `walBytes`, unless one is under way. */
+  /**
+   * Asks for a checkpoint when the WAL holds `walBytes`, unless one is under way or the last one
+   * began less than the interval ago.
+   */
   offer(walBytes: number): void {
     if (walBytes < CHECKPOINT_BYTES || this.running || this.failed) return;
+    const now = performance.now();
+    if (now - this.lastStart < CHECKPOINT_INTERVAL_MS) return;
+    this.lastStart = now;
     this.running = true;
     this.worker.postMessage('checkpoint');
   }
