@@ -13,6 +13,7 @@ import pg from 'pg';
 import { migrateToLatest } from './migrations';
 import type { DB } from './schema';
 import { ImmediateSqliteDialect } from './sqliteDialect';
+import { Checkpointer, FALLBACK_CHECKPOINT_PAGES } from './checkpointer';
 import { FileSync } from './fileSync';
 import { directWrites, type Durability, groupedWrites, type WriteQueue } from './writeQueue';
 
@@ -79,9 +80,11 @@ function withStatementCache(sqlite: SqliteDatabase.Database): KyselySqliteDataba
  */
 class SqliteDurability implements Durability {
   private readonly wal: FileSync | null;
+  private readonly checkpoints: Checkpointer | null;
 
   constructor(file: string) {
     this.wal = file === ':memory:' ? null : new FileSync(`${file}-wal`);
+    this.checkpoints = file === ':memory:' ? null : new Checkpointer(file);
   }
 
   unflushed<T>(db: Kysely<DB>, transaction: (db: Kysely<DB>) => Promise<T>): Promise<T> {
@@ -95,11 +98,14 @@ class SqliteDurability implements Durability {
     });
   }
 
-  flush(): Promise<void> {
-    return this.wal?.flush() ?? Promise.resolve();
+  async flush(): Promise<void> {
+    if (this.wal === null) return;
+    await this.wal.flush();
+    this.checkpoints?.offer(this.wal.size());
   }
 
-  close(): void {
+  async close(): Promise<void> {
+    await this.checkpoints?.close();
     this.wal?.close();
   }
 }
@@ -111,6 +117,8 @@ function openSqlite(file: string): Database {
   // Every acknowledged write reaches the disk before the reply.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
+  // The WAL is checkpointed on a thread of its own (see checkpointer.ts).
+  if (file !== ':memory:') sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
   const db = new Kysely<DB>({
     dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
   });
@@ -120,8 +128,8 @@ function openSqlite(file: string): Database {
     dialect: 'sqlite',
     writes: groupedWrites(db, durability),
     close: async () => {
+      await durability.close();
       await db.destroy();
-      durability.close();
     },
   };
 }

@@ -37,6 +37,11 @@ export class FileSync {
     return this.next;
   }
 
+  /** The file's size in bytes as last flushed (0 before the first flush). */
+  size(): number {
+    return this.fd === undefined ? 0 : fs.fstatSync(this.fd).size;
+  }
+
   close(): void {
     if (this.fd !== undefined) fs.closeSync(this.fd);
     this.fd = undefined;

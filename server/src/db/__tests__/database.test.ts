@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -8,6 +9,7 @@ import pg from 'pg';
 
 import { tempDir } from '../../testing/harness';
 import { freshPostgresDatabase } from '../../testing/postgres';
+import { CHECKPOINT_BYTES } from '../checkpointer';
 import { openDatabase, type OpenOptions } from '../database';
 
 const baseUrl = process.env.DATABASE_URL;
@@ -91,3 +93,49 @@ for (const kind of emptyDatabases) {
     }
   });
 }
+
+test('an SQLite file is checkpointed off the event loop once its WAL passes the threshold, and every write survives', async () => {
+  const sqliteFile = path.join(tempDir(), 'checkpoint.sqlite');
+  const database = await openDatabase({ sqliteFile });
+  const note = 'x'.repeat(2000);
+  const rows = Math.ceil((2 * CHECKPOINT_BYTES) / note.length);
+  try {
+    await sql`insert into users (id, nickname, created_at) values ('u', '', 0)`.execute(
+      database.db,
+    );
+    for (let i = 0; i < rows; i += 100) {
+      await Promise.all(
+        Array.from({ length: 100 }, (_, k) =>
+          database.writes.run((db) =>
+            db
+              .insertInto('days')
+              .values({
+                user_id: 'u',
+                id: `d${i + k}`,
+                body: note,
+                first_saved_at: i + k,
+                updated_at: 0,
+              })
+              .execute(),
+          ),
+        ),
+      );
+    }
+    // SQLite's own checkpoint on the main connection waits for four times the days written, so
+    // a database file that holds them was written by the worker's checkpoint.
+    const deadline = Date.now() + 10_000;
+    while (fs.statSync(sqliteFile).size < CHECKPOINT_BYTES && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.ok(fs.statSync(sqliteFile).size >= CHECKPOINT_BYTES, 'the WAL was not checkpointed');
+  } finally {
+    await database.close();
+  }
+  const reopened = new SqliteDatabase(sqliteFile, { readonly: true });
+  try {
+    const { n } = reopened.prepare('select count(*) as n from days').get() as { n: number };
+    assert.equal(n, Math.ceil(rows / 100) * 100);
+  } finally {
+    reopened.close();
+  }
+});
