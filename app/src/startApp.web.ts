@@ -9,11 +9,8 @@ import type * as Expo from 'expo';
 
 import type * as Main from './main';
 import { afterFirstPaint } from './root/afterFirstPaint';
+import { runLateGroups } from './root/lateGroups';
 import { linkManifest } from './root/webManifest';
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part runs when its turn comes */
 const PARTS: readonly (() => unknown)[] = [
@@ -35,10 +32,7 @@ const PARTS: readonly (() => unknown)[] = [
 ];
 
 async function start(): Promise<void> {
-  for (const part of PARTS) {
-    part();
-    await nextTask();
-  }
+  await runLateGroups(PARTS);
   const { registerRootComponent } = require('expo') as typeof Expo;
   const { AppEntry, main } = require('./main') as typeof Main;
   registerRootComponent(AppEntry);

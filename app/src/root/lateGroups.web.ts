@@ -1,6 +1,6 @@
 /**
- * Runs the late part's groups of modules one per task, so that input and drawing get their turn
- * between groups instead of waiting for the whole late script to run.
+ * Runs groups of modules one per task (the late part's, and the first script's libraries), so that
+ * input and drawing get their turn between groups instead of waiting for a whole script to run.
  */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

@@ -276,7 +276,7 @@ export function LoginScreen({
           label={wechatBusy ? '正在唤起微信…' : '微信登录'}
           fill="wechat"
           disabled={!canWechat}
-          leading={<Icon name="chat" size={20} color={theme.colors.onFill} />}
+          leading={(color) => <Icon name="chat" size={20} color={color} />}
           onPress={() => void loginWithWechat()}
           style={styles.bigButton}
         />

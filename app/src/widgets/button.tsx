@@ -31,8 +31,8 @@ export interface ButtonProps {
   readonly disabled?: boolean;
   /** While true the label gives way to a small spinner (the label stays the button's name). */
   readonly busy?: boolean;
-  /** Drawn before the label (an icon). */
-  readonly leading?: ReactNode;
+  /** Drawn before the label (an icon), in the colour the label takes (grey while disabled). */
+  readonly leading?: (color: string) => ReactNode;
   readonly accessibilityLabel?: string;
   /** Outer layout only (margins, width); the look comes from the kind and fill. */
   readonly style?: StyleProp<ViewStyle>;
@@ -134,7 +134,7 @@ export function Button({
         <Spinner color={labelColor} size={20} />
       ) : (
         <View style={styles.content}>
-          {leading}
+          {leading?.(labelColor)}
           <Text
             variant={size === 'large' ? 'button' : 'callout'}
             weight="semibold"

@@ -20,7 +20,6 @@ import { Icon } from '../../widgets/icons';
 import { type Overlays, useOverlays } from '../../widgets/overlays';
 import { Text } from '../../widgets/text';
 import { themedStyles } from '../../widgets/themedStyles';
-import { useAppTheme } from '../../widgets/themeContext';
 import { useCategoryCounts } from './categoryCounts';
 import { CategoryItem } from './CategoryItem';
 import { showEditCategorySheet } from './editCategorySheet';
@@ -54,7 +53,6 @@ export interface CategoryScreenProps {
 
 export function CategoryScreen({ onBack }: CategoryScreenProps) {
   const { state, countOf } = useCategoryCounts();
-  const theme = useAppTheme();
   const styles = useStyles();
   const overlays = useOverlays();
   const { bottom } = useSafeAreaInsets();
@@ -99,7 +97,7 @@ export function CategoryScreen({ onBack }: CategoryScreenProps) {
         <Button
           label="新建分类"
           fill="action"
-          leading={<Icon name="plus" size={20} color={theme.colors.onFill} />}
+          leading={(color) => <Icon name="plus" size={20} color={color} />}
           onPress={() => edit(null)}
         />
       </View>

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Space, TextSize, Weight } from '../../core/tokens';
+import { Space } from '../../core/tokens';
 import { Text } from '../../widgets/text';
 
 export interface TabHeadProps {
@@ -12,12 +12,6 @@ export interface TabHeadProps {
   /** The icon buttons at the right end. */
   readonly children?: ReactNode;
 }
-
-/**
- * The size and weight of a tab's title, for a title drawn outside this row; its colour is the
- * main text role (`<Text tone="text">`).
- */
-export const tabTitle = { fontSize: TextSize.display, fontWeight: Weight.bold } as const;
 
 export function TabHead({ title, note, children }: TabHeadProps) {
   return (

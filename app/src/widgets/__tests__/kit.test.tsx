@@ -106,6 +106,15 @@ describe('Button', () => {
     },
   );
 
+  test('the leading icon takes the label colour, grey while disabled', () => {
+    const leading = jest.fn(() => null);
+    renderIn(
+      'light',
+      <Button label="微信登录" fill="wechat" disabled leading={leading} onPress={() => {}} />,
+    );
+    expect(leading).toHaveBeenLastCalledWith(cssColor(LIGHT_COLORS.muted));
+  });
+
   test('a busy button keeps its fill, shows no label and keeps its name', () => {
     renderIn('light', <Button label="登录" fill="signIn" disabled busy onPress={() => {}} />);
     const button = screen.getByRole('button', { name: '登录' });
