@@ -117,6 +117,9 @@ function openSqlite(file: string): Database {
   // Every acknowledged write reaches the disk before the reply.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
+  // A savepoint's journal stays in memory: as a file it was created, written and deleted with
+  // nearly every grouped commit of new days (a fifth of their cost).
+  sqlite.pragma('temp_store = MEMORY');
   // The WAL is checkpointed on a thread of its own (see checkpointer.ts).
   if (file !== ':memory:') sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
   const db = new Kysely<DB>({
