@@ -337,6 +337,55 @@ function daysCount(dialect: DialectName): Migration {
   };
 }
 
+/**
+ * PostgreSQL's insert of the new days that arrived together, one statement for the service:
+ * insert_new_day for each, in one transaction, with the outcomes ('saved', 'full', 'gone') in the
+ * order given. Every account's lock is taken first, in one order, before any row is touched, so a
+ * batch that waits for a lock holds no row that another writer waits for, and two batches never
+ * wait on each other's locks. The statement succeeds or fails whole.
+ */
+const POSTGRES_NEW_DAYS = `CREATE FUNCTION insert_new_days(
+    p_users text[], p_ids text[], p_bodies text[], p_nows bigint[], p_limits bigint[])
+  RETURNS text[] LANGUAGE plpgsql AS $$
+  DECLARE
+    lock_key integer;
+    i integer;
+    stored bigint;
+    outcomes text[] := array_fill(NULL::text, ARRAY[cardinality(p_users)]);
+  BEGIN
+    FOR lock_key IN SELECT DISTINCT hashtext(u) FROM unnest(p_users) AS u ORDER BY 1 LOOP
+      PERFORM pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, lock_key);
+    END LOOP;
+    FOR i IN SELECT s FROM generate_subscripts(p_users, 1) AS s ORDER BY p_users[s], s LOOP
+      IF NOT EXISTS (SELECT 1 FROM users WHERE id = p_users[i]) THEN
+        outcomes[i] := 'gone';
+      ELSE
+        INSERT INTO days (user_id, id, body, first_saved_at, updated_at)
+          SELECT p_users[i], p_ids[i], p_bodies[i], p_nows[i], p_nows[i]
+          WHERE (SELECT days_count FROM users WHERE id = p_users[i]) < p_limits[i]
+          ON CONFLICT (user_id, id) DO UPDATE SET body = p_bodies[i], updated_at = p_nows[i];
+        GET DIAGNOSTICS stored = ROW_COUNT;
+        outcomes[i] := CASE WHEN stored > 0 THEN 'saved' ELSE 'full' END;
+      END IF;
+    END LOOP;
+    RETURN outcomes;
+  END $$`;
+
+function newDaysTogether(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (dialect === 'postgres') await sql.raw(POSTGRES_NEW_DAYS).execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect === 'postgres') {
+        await sql
+          .raw('DROP FUNCTION insert_new_days(text[], text[], text[], bigint[], bigint[])')
+          .execute(db);
+      }
+    },
+  };
+}
+
 export function providerFor(dialect: DialectName): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001_initial': initial,
@@ -347,6 +396,7 @@ export function providerFor(dialect: DialectName): MigrationProvider {
     '0006_calendar_feeds': calendarFeeds,
     '0007_push_subscriptions': pushSubscriptions,
     '0008_days_count': daysCount(dialect),
+    '0009_new_days_together': newDaysTogether(dialect),
   };
   return { getMigrations: async () => migrations };
 }

@@ -18,12 +18,9 @@ interface Replacement {
   readonly limit: number;
 }
 
-/**
- * What a replacement did: stored the day, or (on SQLite, which stores a new day in the same
- * write) refused it; found no day to replace (on PostgreSQL); or why it could not be tried.
- */
+/** What a replacement did, or why it could not be tried. */
 type Replaced =
-  | { readonly ok: true; readonly outcome: SaveResult | 'missing' }
+  | { readonly ok: true; readonly outcome: SaveResult }
   | { readonly ok: false; readonly error: unknown };
 
 // User ids are UUIDs, so the first NUL of a key ends the user id.
@@ -38,8 +35,6 @@ export class DaysRepo {
     CompiledQuery<{ user_id: string; id: string }>
   >;
   private readonly replacements: Batcher<string, Replacement, Replaced>;
-
-  private readonly newDayQuery = 'select insert_new_day($1, $2, $3, $4, $5) as outcome';
 
   constructor(
     private readonly db: Kysely<DB>,
@@ -77,17 +72,14 @@ export class DaysRepo {
   }
 
   /**
-   * On SQLite a day the batch found no row for is stored in the same write, so a new day costs
-   * one commit; on PostgreSQL it is left to insert_new_day.
+   * Stores the days the batch found no row for, within their accounts' limits: on SQLite in the
+   * same write, one statement each; on PostgreSQL in one statement for all of them.
    */
-  private async newDaysIn(
-    db: Kysely<DB>,
-    given: readonly Replacement[],
-  ): Promise<(SaveResult | 'missing')[]> {
-    const outcomes: (SaveResult | 'missing')[] = [];
-    for (const r of given) {
-      outcomes.push(this.dialect === 'sqlite' ? await insertNewDay(db, r) : 'missing');
-    }
+  private async newDaysIn(db: Kysely<DB>, given: readonly Replacement[]): Promise<SaveResult[]> {
+    if (given.length === 0) return [];
+    if (this.dialect === 'postgres') return insertNewDaysTogether(db, given);
+    const outcomes: SaveResult[] = [];
+    for (const r of given) outcomes.push(await insertNewDay(db, r));
     return outcomes;
   }
 
@@ -116,9 +108,11 @@ export class DaysRepo {
             missing.map(([, r]) => r),
           );
           for (const key of found) outcomes.set(key, { ok: true, outcome: 'saved' });
-          missing.forEach(([key], i) =>
-            outcomes.set(key, { ok: true, outcome: added[i] ?? 'missing' }),
-          );
+          missing.forEach(([key], i) => {
+            const outcome = added[i];
+            if (outcome === undefined) throw new Error('the new days answered too few outcomes');
+            outcomes.set(key, { ok: true, outcome });
+          });
         });
         return outcomes;
       } catch {
@@ -133,7 +127,8 @@ export class DaysRepo {
             CompiledQuery.raw(this.replaceQuery.sql, [r.body, r.now, r.userId, r.id]),
           );
           if ((replaced.numAffectedRows ?? 0n) > 0n) return 'saved';
-          const [added = 'missing'] = await this.newDaysIn(db, [r]);
+          const [added] = await this.newDaysIn(db, [r]);
+          if (added === undefined) throw new Error('the new day answered no outcome');
           return added;
         });
         outcomes.set(key, { ok: true, outcome });
@@ -188,18 +183,7 @@ export class DaysRepo {
     });
     if (replaced === undefined) throw new Error('the batch of saves answered nothing');
     if (!replaced.ok) throw replaced.error;
-    if (replaced.outcome !== 'missing') return replaced.outcome;
-    // A new day on PostgreSQL; one saved meanwhile under the same id is replaced by the conflict
-    // clause. Only new days change the count, so only they are ordered per user (see
-    // insert_new_day).
-    const { rows } = await this.writes.run((db) =>
-      db.executeQuery<{ outcome: SaveResult }>(
-        CompiledQuery.raw(this.newDayQuery, [userId, id, body, now, limit]),
-      ),
-    );
-    const outcome = rows[0]?.outcome;
-    if (outcome === undefined) throw new Error('insert_new_day answered nothing');
-    return outcome;
+    return replaced.outcome;
   }
 
   async delete(userId: string, id: string): Promise<void> {
@@ -233,4 +217,37 @@ async function insertNewDay(db: Kysely<DB>, r: Replacement): Promise<SaveResult>
     .where('id', '=', userId)
     .executeTakeFirst();
   return user === undefined ? 'gone' : 'full';
+}
+
+const NEW_DAYS_TOGETHER = `select insert_new_days(
+  $1::text[], $2::text[], $3::text[], $4::bigint[], $5::bigint[]) as outcomes`;
+
+const SAVE_RESULTS: readonly string[] = ['saved', 'full', 'gone'] satisfies SaveResult[];
+
+/**
+ * PostgreSQL's insert of new days (see insert_new_days): each one's count, lock and insert as
+ * insert_new_day does them, for all in one statement, which commits or fails whole.
+ */
+async function insertNewDaysTogether(
+  db: Kysely<DB>,
+  given: readonly Replacement[],
+): Promise<SaveResult[]> {
+  const { rows } = await db.executeQuery<{ outcomes: unknown }>(
+    CompiledQuery.raw(NEW_DAYS_TOGETHER, [
+      given.map((r) => r.userId),
+      given.map((r) => r.id),
+      given.map((r) => r.body),
+      given.map((r) => r.now),
+      given.map((r) => r.limit),
+    ]),
+  );
+  const outcomes = rows[0]?.outcomes;
+  if (
+    !Array.isArray(outcomes) ||
+    outcomes.length !== given.length ||
+    !outcomes.every((o) => typeof o === 'string' && SAVE_RESULTS.includes(o))
+  ) {
+    throw new Error('insert_new_days answered no outcome for every day');
+  }
+  return outcomes as SaveResult[];
 }

@@ -74,6 +74,33 @@ for (const kind of databaseKinds()) {
       });
     });
 
+    test('new days of several accounts at once: each within its own limit, texts as sent', async () => {
+      await withUsers(async ({ repo, a, b }) => {
+        // Texts an array literal has to escape, and a user id that is not in the database.
+        const body = (id: string) => JSON.stringify({ id, note: 'a "b" \\ {c}, d\n 日子 🎂 NULL' });
+        const results = await Promise.all([
+          repo.days.save(a.id, 'a1', body('a1'), 1, 2),
+          repo.days.save(a.id, 'a2', body('a2'), 2, 2),
+          repo.days.save(a.id, 'a3', body('a3'), 3, 2),
+          repo.days.save(b.id, 'b1', body('b1'), 4, 2),
+          repo.days.save('00000000-0000-4000-8000-000000000000', 'c1', body('c1'), 5, 2),
+        ]);
+        assert.deepEqual(
+          [results.slice(0, 3).sort(), results.slice(3)],
+          [
+            ['full', 'saved', 'saved'],
+            ['saved', 'gone'],
+          ],
+        );
+        const stored = [...(await repo.days.bodies(a.id)), ...(await repo.days.bodies(b.id))];
+        assert.equal(stored.length, 3);
+        for (const text of stored) {
+          const { id } = JSON.parse(text) as { id: string };
+          assert.equal(text, body(id));
+        }
+      });
+    });
+
     test('a batch that fails is retried day by day', async () => {
       await withUsers(async ({ database, a, bodiesOf }) => {
         let refuseNext = false;
