@@ -25,8 +25,8 @@ export interface BatcherOptions {
   /** The most keys one query carries; more waiting keys are split over several queries. */
   readonly maxKeys: number;
   /**
-   * Runs one query at a time; work that arrives meanwhile waits for the next. Writes use it, so
-   * two batches of one process never wait on each other's rows.
+   * Runs one query at a time; work that arrives meanwhile waits for the next. The days' writes on
+   * SQLite use it, so each batch gathers the days that arrived while the one before it committed.
    */
   readonly serial?: boolean;
 }

@@ -338,25 +338,38 @@ function daysCount(dialect: DialectName): Migration {
 }
 
 /**
- * PostgreSQL's insert of the new days that arrived together, one statement for the service:
- * insert_new_day for each, in one transaction, with the outcomes ('saved', 'full', 'gone') in the
- * order given. Every account's lock is taken first, in one order, before any row is touched, so a
- * batch that waits for a lock holds no row that another writer waits for, and two batches never
- * wait on each other's locks. The statement succeeds or fails whole.
+ * PostgreSQL's save of the days that arrived together, one statement for the service, with the
+ * outcomes ('saved', 'full', 'gone') in the order given: the days that exist are replaced, the
+ * others are stored as insert_new_day stores them. Every account's lock is taken first, in one
+ * order, before any row is touched, and every other writer of days takes its account's lock
+ * before its rows too; so no writer waits for a lock while it holds a row, and two batches,
+ * whichever processes send them, never wait on each other in a cycle. The statement succeeds
+ * or fails whole.
  */
-const POSTGRES_NEW_DAYS = `CREATE FUNCTION insert_new_days(
+const POSTGRES_SAVE_DAYS = `CREATE FUNCTION save_days(
     p_users text[], p_ids text[], p_bodies text[], p_nows bigint[], p_limits bigint[])
   RETURNS text[] LANGUAGE plpgsql AS $$
   DECLARE
     lock_key integer;
-    i integer;
+    i bigint;
     stored bigint;
     outcomes text[] := array_fill(NULL::text, ARRAY[cardinality(p_users)]);
   BEGIN
     FOR lock_key IN SELECT DISTINCT hashtext(u) FROM unnest(p_users) AS u ORDER BY 1 LOOP
       PERFORM pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, lock_key);
     END LOOP;
-    FOR i IN SELECT s FROM generate_subscripts(p_users, 1) AS s ORDER BY p_users[s], s LOOP
+    FOR i IN
+      UPDATE days SET body = g.body, updated_at = g.now
+        FROM unnest(p_users, p_ids, p_bodies, p_nows) WITH ORDINALITY AS g(uid, did, body, now, pos)
+        WHERE days.user_id = g.uid AND days.id = g.did
+        RETURNING g.pos
+    LOOP
+      outcomes[i] := 'saved';
+    END LOOP;
+    FOR i IN
+      SELECT s FROM generate_subscripts(p_users, 1) AS s
+        WHERE outcomes[s] IS NULL ORDER BY p_users[s], s
+    LOOP
       IF NOT EXISTS (SELECT 1 FROM users WHERE id = p_users[i]) THEN
         outcomes[i] := 'gone';
       ELSE
@@ -371,15 +384,15 @@ const POSTGRES_NEW_DAYS = `CREATE FUNCTION insert_new_days(
     RETURN outcomes;
   END $$`;
 
-function newDaysTogether(dialect: DialectName): Migration {
+function saveDaysTogether(dialect: DialectName): Migration {
   return {
     async up(db: Kysely<unknown>) {
-      if (dialect === 'postgres') await sql.raw(POSTGRES_NEW_DAYS).execute(db);
+      if (dialect === 'postgres') await sql.raw(POSTGRES_SAVE_DAYS).execute(db);
     },
     async down(db: Kysely<unknown>) {
       if (dialect === 'postgres') {
         await sql
-          .raw('DROP FUNCTION insert_new_days(text[], text[], text[], bigint[], bigint[])')
+          .raw('DROP FUNCTION save_days(text[], text[], text[], bigint[], bigint[])')
           .execute(db);
       }
     },
@@ -396,7 +409,7 @@ export function providerFor(dialect: DialectName): MigrationProvider {
     '0006_calendar_feeds': calendarFeeds,
     '0007_push_subscriptions': pushSubscriptions,
     '0008_days_count': daysCount(dialect),
-    '0009_new_days_together': newDaysTogether(dialect),
+    '0009_save_days_together': saveDaysTogether(dialect),
   };
   return { getMigrations: async () => migrations };
 }

@@ -184,8 +184,9 @@ export class AccountsRepo {
     // On SQLite the transaction holds the one write lock from its start, so nothing is written
     // between the read of the account below and its deletion.
     await this.db.transaction().execute(async (trx) => {
-      // New days of this user wait for the deletion (and then find no account), or finish first
-      // and are deleted with the rest: the per-user lock of insert_new_day.
+      // Saves of this user's days wait for the deletion (and then find no account), or finish
+      // first and are deleted with the rest: the per-user lock every writer of days takes first
+      // (see save_days).
       if (this.dialect === 'postgres') {
         await sql`select pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, hashtext(${userId}))`.execute(
           trx,

@@ -3,6 +3,7 @@ import { CompiledQuery, type Kysely, sql } from 'kysely';
 
 import { BATCH_SIZES, Batcher, MAX_BATCH, padToBatchSize } from '../db/batcher';
 import type { DialectName } from '../db/database';
+import { ACCOUNT_DAYS_LOCK } from '../db/migrations';
 import type { DB } from '../db/schema';
 import type { WriteQueue } from '../db/writeQueue';
 
@@ -27,9 +28,8 @@ type Replaced =
 const keyOf = (userId: string, id: string) => `${userId}\u0000${id}`;
 
 export class DaysRepo {
-  // Most saves replace a day the account holds. Those that arrive together are one statement,
-  // built once for each batch size; the one-day statement is kept for a batch that fails.
-  private readonly replaceQuery: CompiledQuery;
+  // Most saves replace a day the account holds. On SQLite those that arrive together are one
+  // statement, built once for each batch size.
   private readonly replaceManyQueries: ReadonlyMap<
     number,
     CompiledQuery<{ user_id: string; id: string }>
@@ -41,12 +41,6 @@ export class DaysRepo {
     private readonly writes: WriteQueue,
     private readonly dialect: DialectName,
   ) {
-    this.replaceQuery = db
-      .updateTable('days')
-      .set({ body: '', updated_at: 0 })
-      .where('user_id', '=', '')
-      .where('id', '=', '')
-      .compile();
     this.replaceManyQueries = new Map(
       BATCH_SIZES.map((size) => {
         const rows = Array.from(
@@ -65,76 +59,73 @@ export class DaysRepo {
         return [size, query.compile(db)];
       }),
     );
+    // SQLite has one writer, and a batch that waits for the one before it gathers more days into
+    // its commit. PostgreSQL runs batches side by side: save_days takes its accounts' locks in
+    // one order before any row, so batches that share an account wait for each other in turn.
     this.replacements = new Batcher((given) => this.replaceMany(given), {
       maxKeys: MAX_BATCH,
-      serial: true,
+      serial: dialect === 'sqlite',
     });
   }
 
   /**
-   * Stores the days the batch found no row for, within their accounts' limits: on SQLite in the
-   * same write, one statement each; on PostgreSQL in one statement for all of them.
-   */
-  private async newDaysIn(db: Kysely<DB>, given: readonly Replacement[]): Promise<SaveResult[]> {
-    if (given.length === 0) return [];
-    if (this.dialect === 'postgres') return insertNewDaysTogether(db, given);
-    const outcomes: SaveResult[] = [];
-    for (const r of given) outcomes.push(await insertNewDay(db, r));
-    return outcomes;
-  }
-
-  /**
-   * Replaces the given days that exist, in one statement (and on SQLite stores the new ones in
-   * the same write); a failed batch is retried day by day.
+   * Saves the days that arrived together in one write, and when that fails, each day in a write
+   * of its own, so one day's trouble does not fail the others.
    */
   private async replaceMany(
     given: ReadonlyMap<string, Replacement>,
   ): Promise<Map<string, Replaced>> {
-    // Padding repeats the last day, which sets it to the same text again.
-    const { size, padded } = padToBatchSize([...given.values()]);
-    const query = this.replaceManyQueries.get(size);
+    const days = [...given];
     const outcomes = new Map<string, Replaced>();
-    if (query !== undefined) {
-      const params = padded.flatMap((r) => [r.userId, r.id, r.body, r.now]);
-      try {
-        await this.writes.run(async (db) => {
-          const { rows } = await db.executeQuery<{ user_id: string; id: string }>(
-            CompiledQuery.raw(query.sql, params),
-          );
-          const found = new Set(rows.map((row) => keyOf(row.user_id, row.id)));
-          const missing = [...given].filter(([key]) => !found.has(key));
-          const added = await this.newDaysIn(
-            db,
-            missing.map(([, r]) => r),
-          );
-          for (const key of found) outcomes.set(key, { ok: true, outcome: 'saved' });
-          missing.forEach(([key], i) => {
-            const outcome = added[i];
-            if (outcome === undefined) throw new Error('the new days answered too few outcomes');
-            outcomes.set(key, { ok: true, outcome });
-          });
-        });
-        return outcomes;
-      } catch {
-        // One day's trouble (or rows another writer holds) must not fail the others.
-        outcomes.clear();
-      }
+    try {
+      const saved = await this.writes.run((db) =>
+        this.saveAll(
+          db,
+          days.map(([, r]) => r),
+        ),
+      );
+      days.forEach(([key], i) => {
+        const outcome = saved[i];
+        if (outcome === undefined) throw new Error('the batch of saves answered too few outcomes');
+        outcomes.set(key, { ok: true, outcome });
+      });
+      return outcomes;
+    } catch {
+      outcomes.clear();
     }
-    for (const [key, r] of given) {
+    for (const [key, r] of days) {
       try {
-        const outcome = await this.writes.run(async (db) => {
-          const replaced = await db.executeQuery(
-            CompiledQuery.raw(this.replaceQuery.sql, [r.body, r.now, r.userId, r.id]),
-          );
-          if ((replaced.numAffectedRows ?? 0n) > 0n) return 'saved';
-          const [added] = await this.newDaysIn(db, [r]);
-          if (added === undefined) throw new Error('the new day answered no outcome');
-          return added;
-        });
+        const [outcome] = await this.writes.run((db) => this.saveAll(db, [r]));
+        if (outcome === undefined) throw new Error('the save answered no outcome');
         outcomes.set(key, { ok: true, outcome });
       } catch (error) {
         outcomes.set(key, { ok: false, error });
       }
+    }
+    return outcomes;
+  }
+
+  /**
+   * Saves the days, the outcomes in their order. On PostgreSQL one statement does it all
+   * (save_days). On SQLite one statement replaces the days that exist and the others are stored
+   * one by one in the same write.
+   */
+  private async saveAll(db: Kysely<DB>, days: readonly Replacement[]): Promise<SaveResult[]> {
+    if (this.dialect === 'postgres') return saveDaysTogether(db, days);
+    // Padding repeats the last day, which sets it to the same text again.
+    const { size, padded } = padToBatchSize(days);
+    const query = this.replaceManyQueries.get(size);
+    if (query === undefined) throw new RangeError(`no statement for ${size} days`);
+    const { rows } = await db.executeQuery<{ user_id: string; id: string }>(
+      CompiledQuery.raw(
+        query.sql,
+        padded.flatMap((r) => [r.userId, r.id, r.body, r.now]),
+      ),
+    );
+    const found = new Set(rows.map((row) => keyOf(row.user_id, row.id)));
+    const outcomes: SaveResult[] = [];
+    for (const r of days) {
+      outcomes.push(found.has(keyOf(r.userId, r.id)) ? 'saved' : await insertNewDay(db, r));
     }
     return outcomes;
   }
@@ -187,9 +178,19 @@ export class DaysRepo {
   }
 
   async delete(userId: string, id: string): Promise<void> {
-    await this.writes.run((db) =>
-      db.deleteFrom('days').where('user_id', '=', userId).where('id', '=', id).execute(),
-    );
+    const remove = (db: Kysely<DB>) =>
+      db.deleteFrom('days').where('user_id', '=', userId).where('id', '=', id).execute();
+    if (this.dialect === 'sqlite') {
+      await this.writes.run(remove);
+      return;
+    }
+    // After the account's lock, as every writer of days takes it before its rows (see save_days).
+    await this.db.transaction().execute(async (trx) => {
+      await sql`select pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, hashtext(${userId}))`.execute(
+        trx,
+      );
+      await remove(trx);
+    });
   }
 }
 
@@ -219,35 +220,32 @@ async function insertNewDay(db: Kysely<DB>, r: Replacement): Promise<SaveResult>
   return user === undefined ? 'gone' : 'full';
 }
 
-const NEW_DAYS_TOGETHER = `select insert_new_days(
+const SAVE_DAYS = `select save_days(
   $1::text[], $2::text[], $3::text[], $4::bigint[], $5::bigint[]) as outcomes`;
 
 const SAVE_RESULTS: readonly string[] = ['saved', 'full', 'gone'] satisfies SaveResult[];
 
-/**
- * PostgreSQL's insert of new days (see insert_new_days): each one's count, lock and insert as
- * insert_new_day does them, for all in one statement, which commits or fails whole.
- */
-async function insertNewDaysTogether(
+/** PostgreSQL's save of days (see save_days), which commits or fails whole. */
+async function saveDaysTogether(
   db: Kysely<DB>,
-  given: readonly Replacement[],
+  days: readonly Replacement[],
 ): Promise<SaveResult[]> {
   const { rows } = await db.executeQuery<{ outcomes: unknown }>(
-    CompiledQuery.raw(NEW_DAYS_TOGETHER, [
-      given.map((r) => r.userId),
-      given.map((r) => r.id),
-      given.map((r) => r.body),
-      given.map((r) => r.now),
-      given.map((r) => r.limit),
+    CompiledQuery.raw(SAVE_DAYS, [
+      days.map((r) => r.userId),
+      days.map((r) => r.id),
+      days.map((r) => r.body),
+      days.map((r) => r.now),
+      days.map((r) => r.limit),
     ]),
   );
   const outcomes = rows[0]?.outcomes;
   if (
     !Array.isArray(outcomes) ||
-    outcomes.length !== given.length ||
+    outcomes.length !== days.length ||
     !outcomes.every((o) => typeof o === 'string' && SAVE_RESULTS.includes(o))
   ) {
-    throw new Error('insert_new_days answered no outcome for every day');
+    throw new Error('save_days answered no outcome for every day');
   }
   return outcomes as SaveResult[];
 }

@@ -129,6 +129,61 @@ for (const kind of databaseKinds()) {
       });
     });
 
+    test('batches of two processes that share accounts, at once and overlapping, all land and none fails', async () => {
+      const databases = await kind.openPair();
+      try {
+        const [first, second] = databases;
+        const accounts = createRepository(first).accounts;
+        const users: string[] = [];
+        for (let i = 0; i < 10; i++) {
+          users.push((await accounts.userByPhone(`138000001${String(i).padStart(2, '0')}`, 0)).id);
+        }
+        // Each process's batches go to the database through a queue that keeps what failed.
+        const failures: unknown[] = [];
+        const recording = (writes: WriteQueue): WriteQueue => ({
+          run: (work) =>
+            writes.run(work).catch((e: unknown) => {
+              failures.push(e);
+              throw e;
+            }),
+        });
+        const days = databases.map((d) => new DaysRepo(d.db, recording(d.writes), d.dialect)) as [
+          DaysRepo,
+          DaysRepo,
+        ];
+        const body = (id: string, v: number) => JSON.stringify({ id, v });
+        for (const user of users) await days[0].save(user, 'x', body('x', 0), 0, LIMIT);
+        for (let round = 1; round <= 20; round++) {
+          await days[0].save(users[0] ?? '', `old${round}`, body(`old${round}`, 0), 0, LIMIT);
+        }
+        const saves: Promise<unknown>[] = [];
+        for (let round = 1; round <= 20; round++) {
+          // Both processes save the same day of every account, in opposite orders, with new
+          // days and deletions among them, in batches that overlap.
+          users.forEach((user, i) => {
+            const other = users[users.length - 1 - i] ?? user;
+            saves.push(days[0].save(user, 'x', body('x', round), round, LIMIT));
+            saves.push(days[1].save(other, 'x', body('x', -round), round, LIMIT));
+          });
+          saves.push(
+            days[0].save(users[0] ?? '', `new${round}`, body(`new${round}`, round), 1, LIMIT),
+          );
+          saves.push(days[1].delete(users[0] ?? '', `old${round}`));
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        const results = await Promise.all(saves);
+        assert.equal(results.filter((r) => r === 'saved').length, 20 * 21);
+        assert.deepEqual(failures, []);
+        const stored = await createRepository(second).days.bodies(users[0] ?? '');
+        assert.deepEqual(
+          stored.map((t) => (JSON.parse(t) as { id: string }).id).sort(),
+          ['x', ...Array.from({ length: 20 }, (_, i) => `new${i + 1}`)].sort(),
+        );
+      } finally {
+        for (const d of databases) await d.close();
+      }
+    });
+
     test('session lookups at once each answer for their own token and time', async () => {
       await withUsers(async ({ repo, a, b }) => {
         await repo.accounts.addToken('ha', a.id, 0, 1000);
