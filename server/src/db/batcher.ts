@@ -25,16 +25,17 @@ export interface BatcherOptions {
   /** The most keys one query carries; more waiting keys are split over several queries. */
   readonly maxKeys: number;
   /**
-   * Runs one query at a time; work that arrives meanwhile waits for the next. The days' writes on
-   * SQLite use it, so each batch gathers the days that arrived while the one before it committed.
+   * The most queries that run at once (unlimited without it); work that arrives while that many
+   * run waits for the next. The days' writes on SQLite run one at a time, so each batch gathers
+   * the days that arrived while the one before it committed.
    */
-  readonly serial?: boolean;
+  readonly inFlight?: number;
 }
 
 export class Batcher<K, I, O> {
   private waiting = new Map<K, Entry<I, O>>();
   private scheduled = false;
-  private running = false;
+  private running = 0;
 
   constructor(
     private readonly runMany: RunMany<K, I, O>,
@@ -54,27 +55,32 @@ export class Batcher<K, I, O> {
   }
 
   private schedule(): void {
-    if (this.scheduled || (this.options.serial === true && this.running)) return;
+    if (this.scheduled || this.running >= this.limit) return;
     this.scheduled = true;
     // After the requests already read from the sockets have added their work too.
-    setImmediate(() => void this.flush());
+    setImmediate(() => this.flush());
   }
 
-  private async flush(): Promise<void> {
-    const entries = [...this.waiting];
-    this.waiting = new Map();
+  private get limit(): number {
+    return this.options.inFlight ?? Infinity;
+  }
+
+  /** Starts queries for the waiting keys, oldest first, as many as may run. */
+  private flush(): void {
     this.scheduled = false;
-    const { maxKeys, serial } = this.options;
-    const parts: (readonly (readonly [K, Entry<I, O>])[])[] = [];
-    for (let i = 0; i < entries.length; i += maxKeys) parts.push(entries.slice(i, i + maxKeys));
-    if (serial !== true) {
-      for (const part of parts) void this.runPart(part);
-      return;
+    while (this.waiting.size > 0 && this.running < this.limit) {
+      const part: (readonly [K, Entry<I, O>])[] = [];
+      for (const entry of this.waiting) {
+        if (part.length >= this.options.maxKeys) break;
+        part.push(entry);
+      }
+      for (const [key] of part) this.waiting.delete(key);
+      this.running++;
+      void this.runPart(part).finally(() => {
+        this.running--;
+        if (this.waiting.size > 0) this.schedule();
+      });
     }
-    this.running = true;
-    for (const part of parts) await this.runPart(part);
-    this.running = false;
-    if (this.waiting.size > 0) this.schedule();
   }
 
   private async runPart(entries: readonly (readonly [K, Entry<I, O>])[]): Promise<void> {

@@ -24,6 +24,9 @@ type Replaced =
   | { readonly ok: true; readonly outcome: SaveResult }
   | { readonly ok: false; readonly error: unknown };
 
+/** A few of the pool's connections (ten unless set), so the rest stay free for the reads. */
+const POSTGRES_BATCHES_IN_FLIGHT = 4;
+
 // User ids are UUIDs, so the first NUL of a key ends the user id.
 const keyOf = (userId: string, id: string) => `${userId}\u0000${id}`;
 
@@ -60,11 +63,12 @@ export class DaysRepo {
       }),
     );
     // SQLite has one writer, and a batch that waits for the one before it gathers more days into
-    // its commit. PostgreSQL runs batches side by side: save_days takes its accounts' locks in
-    // one order before any row, so batches that share an account wait for each other in turn.
+    // its commit. PostgreSQL runs a few batches side by side (save_days takes its accounts' locks
+    // in one order before any row, so batches that share an account wait for each other in turn)
+    // and leaves the rest of the pool to the reads.
     this.replacements = new Batcher((given) => this.replaceMany(given), {
       maxKeys: MAX_BATCH,
-      serial: dialect === 'sqlite',
+      inFlight: dialect === 'sqlite' ? 1 : POSTGRES_BATCHES_IN_FLIGHT,
     });
   }
 

@@ -59,20 +59,25 @@ describe('work that arrives together runs as one query', () => {
     );
   });
 
-  test('a serial batcher runs one query at a time and gathers what arrives meanwhile', async () => {
-    const r = recorder(20);
-    const batcher = new Batcher(r.runMany, { maxKeys: 2, serial: true });
-    const first = batcher.run('a', 1);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    // These arrive while the first query runs.
-    const later = ['b', 'c', 'd'].map((k, i) => batcher.run(k, i));
-    assert.deepEqual(await Promise.all([first, ...later]), [2, 0, 2, 4]);
-    assert.deepEqual(
-      r.calls.map((c) => c.map(([k]) => k)),
-      [['a'], ['b', 'c'], ['d']],
-    );
-    assert.equal(r.mostAtOnce(), 1);
-  });
+  for (const [inFlight, expected] of [
+    [1, [['a'], ['b', 'c'], ['d', 'e']]],
+    [2, [['a'], ['b', 'c'], ['d', 'e']]],
+  ] as const) {
+    test(`with ${inFlight} in flight, queries wait their turn and gather what arrives meanwhile`, async () => {
+      const r = recorder(20);
+      const batcher = new Batcher(r.runMany, { maxKeys: 2, inFlight });
+      const first = batcher.run('a', 1);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      // These arrive while the first query runs.
+      const later = ['b', 'c', 'd', 'e'].map((k, i) => batcher.run(k, i));
+      assert.deepEqual(await Promise.all([first, ...later]), [2, 0, 2, 4, 6]);
+      assert.deepEqual(
+        r.calls.map((c) => c.map(([k]) => k)),
+        expected,
+      );
+      assert.equal(r.mostAtOnce(), inFlight);
+    });
+  }
 
   test('batches are padded with their last item up to a built size', () => {
     assert.deepEqual([1, 2, 3, 5, 9, 33, 64].map(batchSizeFor), [1, 2, 4, 8, 16, 64, 64]);
