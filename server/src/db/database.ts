@@ -47,6 +47,9 @@ const pgTypes = {
 
 const STATEMENT_CACHE_SIZE = 256;
 
+/** The SQLite page cache, in KiB. */
+const SQLITE_CACHE_KIB = 32 * 1024;
+
 /**
  * better-sqlite3 as Kysely drives it, with prepared statements kept for reuse: the service sends
  * a small, fixed set of query texts, and preparing one costs more than running it.
@@ -120,6 +123,9 @@ function openSqlite(file: string): Database {
   // A savepoint's journal stays in memory: as a file it was created, written and deleted with
   // nearly every grouped commit of new days (a fifth of their cost).
   sqlite.pragma('temp_store = MEMORY');
+  // A page cache of 32 MB instead of SQLite's 2 MB keeps the indexes that new days touch in
+  // memory once the file outgrows a few users (new days ~400 -> ~370 µs of service CPU each).
+  sqlite.pragma(`cache_size = -${SQLITE_CACHE_KIB}`);
   // The WAL is checkpointed on a thread of its own (see checkpointer.ts).
   if (file !== ':memory:') sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
   const db = new Kysely<DB>({
