@@ -66,13 +66,13 @@ export class Checkpointer {
   }
 
   /**
-   * Asks for a checkpoint when the WAL holds `walBytes`, unless one is under way or the last one
-   * began less than the interval ago.
+   * Asks for a checkpoint when the WAL holds `walBytes()`, unless one is under way or the last one
+   * began less than the interval ago (the size is only read then).
    */
-  offer(walBytes: number): void {
-    if (walBytes < CHECKPOINT_BYTES || this.running || this.failed) return;
+  offer(walBytes: () => number): void {
+    if (this.running || this.failed) return;
     const now = performance.now();
-    if (now - this.lastStart < CHECKPOINT_INTERVAL_MS) return;
+    if (now - this.lastStart < CHECKPOINT_INTERVAL_MS || walBytes() < CHECKPOINT_BYTES) return;
     this.lastStart = now;
     this.running = true;
     this.worker.postMessage('checkpoint');

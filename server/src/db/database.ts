@@ -104,7 +104,8 @@ class SqliteDurability implements Durability {
   async flush(): Promise<void> {
     if (this.wal === null) return;
     await this.wal.flush();
-    this.checkpoints?.offer(this.wal.size());
+    const wal = this.wal;
+    this.checkpoints?.offer(() => wal.size());
   }
 
   async close(): Promise<void> {

@@ -143,8 +143,12 @@ const POSTGRES_NEW_DAY = `CREATE FUNCTION insert_new_day(
     RETURN stored > 0;
   END $$`;
 
-/** The advisory-lock class of one account's new days; account deletion takes it too. */
+/** The advisory-lock class of one account's days; every writer of days takes it first. */
 export const ACCOUNT_DAYS_LOCK = 7001;
+
+/** Takes an account's days lock on PostgreSQL, held until the transaction ends. */
+export const lockAccountDays = (userId: string) =>
+  sql`select pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, hashtext(${userId}))`;
 
 // The new-day function also refuses a day for an account that no longer exists ('gone'): a save
 // let in before the account's deletion must not leave a day behind it. Account deletion takes
@@ -169,32 +173,17 @@ const POSTGRES_NEW_DAY_OUTCOME = `CREATE FUNCTION insert_new_day(
 
 const DROP_NEW_DAY = 'DROP FUNCTION insert_new_day(text, text, text, bigint, bigint)';
 
-function newDayOutcome(dialect: DialectName): Migration {
-  return {
-    async up(db: Kysely<unknown>) {
-      if (dialect !== 'postgres') return;
-      await sql.raw(DROP_NEW_DAY).execute(db);
-      await sql.raw(POSTGRES_NEW_DAY_OUTCOME).execute(db);
-    },
-    async down(db: Kysely<unknown>) {
-      if (dialect !== 'postgres') return;
-      await sql.raw(DROP_NEW_DAY).execute(db);
-      await sql.raw(POSTGRES_NEW_DAY).execute(db);
-    },
+/** A migration made of PostgreSQL statements, run in order; it does nothing on SQLite. */
+function onPostgres(
+  dialect: DialectName,
+  up: readonly string[],
+  down: readonly string[],
+): Migration {
+  const run = async (db: Kysely<unknown>, statements: readonly string[]) => {
+    if (dialect !== 'postgres') return;
+    for (const statement of statements) await sql.raw(statement).execute(db);
   };
-}
-
-function newDayFunction(dialect: DialectName): Migration {
-  return {
-    async up(db: Kysely<unknown>) {
-      if (dialect === 'postgres') await sql.raw(POSTGRES_NEW_DAY).execute(db);
-    },
-    async down(db: Kysely<unknown>) {
-      if (dialect === 'postgres') {
-        await sql.raw(DROP_NEW_DAY).execute(db);
-      }
-    },
-  };
+  return { up: (db) => run(db, up), down: (db) => run(db, down) };
 }
 
 const calendarFeeds: Migration = {
@@ -352,7 +341,6 @@ const POSTGRES_SAVE_DAYS = `CREATE FUNCTION save_days(
   DECLARE
     lock_key integer;
     i bigint;
-    stored bigint;
     outcomes text[] := array_fill(NULL::text, ARRAY[cardinality(p_users)]);
   BEGIN
     FOR lock_key IN SELECT DISTINCT hashtext(u) FROM unnest(p_users) AS u ORDER BY 1 LOOP
@@ -370,46 +358,28 @@ const POSTGRES_SAVE_DAYS = `CREATE FUNCTION save_days(
       SELECT s FROM generate_subscripts(p_users, 1) AS s
         WHERE outcomes[s] IS NULL ORDER BY p_users[s], s
     LOOP
-      IF NOT EXISTS (SELECT 1 FROM users WHERE id = p_users[i]) THEN
-        outcomes[i] := 'gone';
-      ELSE
-        INSERT INTO days (user_id, id, body, first_saved_at, updated_at)
-          SELECT p_users[i], p_ids[i], p_bodies[i], p_nows[i], p_nows[i]
-          WHERE (SELECT days_count FROM users WHERE id = p_users[i]) < p_limits[i]
-          ON CONFLICT (user_id, id) DO UPDATE SET body = p_bodies[i], updated_at = p_nows[i];
-        GET DIAGNOSTICS stored = ROW_COUNT;
-        outcomes[i] := CASE WHEN stored > 0 THEN 'saved' ELSE 'full' END;
-      END IF;
+      outcomes[i] := insert_new_day(p_users[i], p_ids[i], p_bodies[i], p_nows[i], p_limits[i]);
     END LOOP;
     RETURN outcomes;
   END $$`;
 
-function saveDaysTogether(dialect: DialectName): Migration {
-  return {
-    async up(db: Kysely<unknown>) {
-      if (dialect === 'postgres') await sql.raw(POSTGRES_SAVE_DAYS).execute(db);
-    },
-    async down(db: Kysely<unknown>) {
-      if (dialect === 'postgres') {
-        await sql
-          .raw('DROP FUNCTION save_days(text[], text[], text[], bigint[], bigint[])')
-          .execute(db);
-      }
-    },
-  };
-}
+const DROP_SAVE_DAYS = 'DROP FUNCTION save_days(text[], text[], text[], bigint[], bigint[])';
 
 export function providerFor(dialect: DialectName): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001_initial': initial,
     '0002_days_version': daysVersion,
     '0003_days_version_triggers': versionTriggers(dialect),
-    '0004_new_day_within_limit': newDayFunction(dialect),
-    '0005_new_day_for_live_account': newDayOutcome(dialect),
+    '0004_new_day_within_limit': onPostgres(dialect, [POSTGRES_NEW_DAY], [DROP_NEW_DAY]),
+    '0005_new_day_for_live_account': onPostgres(
+      dialect,
+      [DROP_NEW_DAY, POSTGRES_NEW_DAY_OUTCOME],
+      [DROP_NEW_DAY, POSTGRES_NEW_DAY],
+    ),
     '0006_calendar_feeds': calendarFeeds,
     '0007_push_subscriptions': pushSubscriptions,
     '0008_days_count': daysCount(dialect),
-    '0009_save_days_together': saveDaysTogether(dialect),
+    '0009_save_days_together': onPostgres(dialect, [POSTGRES_SAVE_DAYS], [DROP_SAVE_DAYS]),
   };
   return { getMigrations: async () => migrations };
 }

@@ -1,11 +1,11 @@
 /** Users and their session tokens. */
 import { randomUUID } from 'node:crypto';
 
-import { CompiledQuery, type Kysely, sql } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
 
 import { BATCH_SIZES, Batcher, MAX_BATCH, padToBatchSize } from '../db/batcher';
 import type { DialectName } from '../db/database';
-import { ACCOUNT_DAYS_LOCK } from '../db/migrations';
+import { lockAccountDays } from '../db/migrations';
 import type { DB } from '../db/schema';
 import { spendCode } from './sms';
 
@@ -188,9 +188,7 @@ export class AccountsRepo {
       // first and are deleted with the rest: the per-user lock every writer of days takes first
       // (see save_days).
       if (this.dialect === 'postgres') {
-        await sql`select pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, hashtext(${userId}))`.execute(
-          trx,
-        );
+        await lockAccountDays(userId).execute(trx);
       }
       const user = await trx
         .selectFrom('users')

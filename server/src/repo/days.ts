@@ -3,7 +3,7 @@ import { CompiledQuery, type Kysely, sql } from 'kysely';
 
 import { BATCH_SIZES, Batcher, MAX_BATCH, padToBatchSize } from '../db/batcher';
 import type { DialectName } from '../db/database';
-import { ACCOUNT_DAYS_LOCK } from '../db/migrations';
+import { lockAccountDays } from '../db/migrations';
 import type { DB } from '../db/schema';
 import type { WriteQueue } from '../db/writeQueue';
 
@@ -31,8 +31,8 @@ const POSTGRES_BATCHES_IN_FLIGHT = 4;
 const keyOf = (userId: string, id: string) => `${userId}\u0000${id}`;
 
 export class DaysRepo {
-  // Most saves replace a day the account holds. On SQLite those that arrive together are one
-  // statement, built once for each batch size.
+  // On SQLite the days that exist among those that arrive together are replaced in one
+  // statement, built once for each batch size (PostgreSQL's save_days takes arrays instead).
   private readonly replaceManyQueries: ReadonlyMap<
     number,
     CompiledQuery<{ user_id: string; id: string }>
@@ -45,22 +45,23 @@ export class DaysRepo {
     private readonly dialect: DialectName,
   ) {
     this.replaceManyQueries = new Map(
-      BATCH_SIZES.map((size) => {
-        const rows = Array.from(
-          { length: size },
-          () =>
-            sql`(cast(${''} as text), cast(${''} as text), cast(${''} as text), cast(${0} as bigint))`,
-        );
-        // The same text runs on SQLite and PostgreSQL: both name the columns of a VALUES list
-        // column1, column2, …, and RETURNING names only columns of the updated table.
-        const query = sql<{ user_id: string; id: string }>`
-          update days set body = v_body, updated_at = v_now
-          from (select column1 as v_user, column2 as v_id, column3 as v_body, column4 as v_now
-                from (values ${sql.join(rows)}) as given) as v
-          where days.user_id = v_user and days.id = v_id
-          returning user_id, id`;
-        return [size, query.compile(db)];
-      }),
+      dialect !== 'sqlite'
+        ? []
+        : BATCH_SIZES.map((size) => {
+            const rows = Array.from(
+              { length: size },
+              () =>
+                sql`(cast(${''} as text), cast(${''} as text), cast(${''} as text), cast(${0} as bigint))`,
+            );
+            // SQLite names the columns of a VALUES list column1, column2, …
+            const query = sql<{ user_id: string; id: string }>`
+              update days set body = v_body, updated_at = v_now
+              from (select column1 as v_user, column2 as v_id, column3 as v_body, column4 as v_now
+                    from (values ${sql.join(rows)}) as given) as v
+              where days.user_id = v_user and days.id = v_id
+              returning user_id, id`;
+            return [size, query.compile(db)];
+          }),
     );
     // SQLite has one writer, and a batch that waits for the one before it gathers more days into
     // its commit. PostgreSQL runs a few batches side by side (save_days takes its accounts' locks
@@ -182,18 +183,15 @@ export class DaysRepo {
   }
 
   async delete(userId: string, id: string): Promise<void> {
-    const remove = (db: Kysely<DB>) =>
-      db.deleteFrom('days').where('user_id', '=', userId).where('id', '=', id).execute();
-    if (this.dialect === 'sqlite') {
-      await this.writes.run(remove);
-      return;
-    }
-    // After the account's lock, as every writer of days takes it before its rows (see save_days).
-    await this.db.transaction().execute(async (trx) => {
-      await sql`select pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, hashtext(${userId}))`.execute(
-        trx,
-      );
-      await remove(trx);
+    await this.writes.run(async (db) => {
+      const remove = (db: Kysely<DB>) =>
+        db.deleteFrom('days').where('user_id', '=', userId).where('id', '=', id).execute();
+      if (this.dialect === 'sqlite') return remove(db);
+      // After the account's lock, as every writer of days takes it before its rows (save_days).
+      return db.transaction().execute(async (trx) => {
+        await lockAccountDays(userId).execute(trx);
+        return remove(trx);
+      });
     });
   }
 }
