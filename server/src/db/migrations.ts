@@ -365,6 +365,86 @@ const POSTGRES_SAVE_DAYS = `CREATE FUNCTION save_days(
 
 const DROP_SAVE_DAYS = 'DROP FUNCTION save_days(text[], text[], text[], bigint[], bigint[])';
 
+/**
+ * save_days again, with two changes. The replacement of the days that exist is planned on every
+ * call: the plan PL/pgSQL kept for a session was made while the table was small, and as the table
+ * grew it went on reading every stored day of every account for each batch (a hash join over the
+ * whole table instead of one look-up in the primary key per day). And the new days are stored in
+ * one INSERT: each account's count is read once, the account's new days are let in while it
+ * stays within its limit, in the order they arrived, and the same new day given twice is stored
+ * once with its later text (as a replacement it is not refused by the limit). An account that no
+ * longer exists stores nothing ('gone').
+ */
+const POSTGRES_SAVE_DAYS_PLANNED = `CREATE OR REPLACE FUNCTION save_days(
+    p_users text[], p_ids text[], p_bodies text[], p_nows bigint[], p_limits bigint[])
+  RETURNS text[] LANGUAGE plpgsql AS $$
+  DECLARE
+    lock_key integer;
+    i bigint;
+    k integer;
+    outcomes text[] := array_fill(NULL::text, ARRAY[cardinality(p_users)]);
+    account text;
+    stored bigint;
+    account_ids text[];
+    account_rows integer[];
+    new_users text[] := '{}';
+    new_ids text[] := '{}';
+    new_bodies text[] := '{}';
+    new_firsts bigint[] := '{}';
+    new_nows bigint[] := '{}';
+  BEGIN
+    FOR lock_key IN SELECT DISTINCT hashtext(u) FROM unnest(p_users) AS u ORDER BY 1 LOOP
+      PERFORM pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, lock_key);
+    END LOOP;
+    FOR i IN EXECUTE
+      'UPDATE days SET body = g.body, updated_at = g.now
+        FROM unnest($1, $2, $3, $4) WITH ORDINALITY AS g(uid, did, body, now, pos)
+        WHERE days.user_id = g.uid AND days.id = g.did
+        RETURNING g.pos'
+      USING p_users, p_ids, p_bodies, p_nows
+    LOOP
+      outcomes[i] := 'saved';
+    END LOOP;
+    FOR i IN
+      SELECT s FROM generate_subscripts(p_users, 1) AS s
+        WHERE outcomes[s] IS NULL ORDER BY p_users[s], s
+    LOOP
+      IF account IS NULL OR account <> p_users[i] THEN
+        account := p_users[i];
+        SELECT days_count INTO stored FROM users WHERE id = account;
+        IF NOT FOUND THEN
+          stored := NULL;
+        END IF;
+        account_ids := '{}';
+        account_rows := '{}';
+      END IF;
+      k := array_position(account_ids, p_ids[i]);
+      IF stored IS NULL THEN
+        outcomes[i] := 'gone';
+      ELSIF k IS NOT NULL THEN
+        new_bodies[account_rows[k]] := p_bodies[i];
+        new_nows[account_rows[k]] := p_nows[i];
+        outcomes[i] := 'saved';
+      ELSIF stored < p_limits[i] THEN
+        stored := stored + 1;
+        new_users := new_users || account;
+        new_ids := new_ids || p_ids[i];
+        new_bodies := new_bodies || p_bodies[i];
+        new_firsts := new_firsts || p_nows[i];
+        new_nows := new_nows || p_nows[i];
+        account_ids := account_ids || p_ids[i];
+        account_rows := account_rows || cardinality(new_ids);
+        outcomes[i] := 'saved';
+      ELSE
+        outcomes[i] := 'full';
+      END IF;
+    END LOOP;
+    INSERT INTO days (user_id, id, body, first_saved_at, updated_at)
+      SELECT * FROM unnest(new_users, new_ids, new_bodies, new_firsts, new_nows)
+      ON CONFLICT (user_id, id) DO UPDATE SET body = EXCLUDED.body, updated_at = EXCLUDED.updated_at;
+    RETURN outcomes;
+  END $$`;
+
 export function providerFor(dialect: DialectName): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001_initial': initial,
@@ -380,6 +460,11 @@ export function providerFor(dialect: DialectName): MigrationProvider {
     '0007_push_subscriptions': pushSubscriptions,
     '0008_days_count': daysCount(dialect),
     '0009_save_days_together': onPostgres(dialect, [POSTGRES_SAVE_DAYS], [DROP_SAVE_DAYS]),
+    '0010_save_days_planned_per_call': onPostgres(
+      dialect,
+      [POSTGRES_SAVE_DAYS_PLANNED],
+      [POSTGRES_SAVE_DAYS.replace('CREATE FUNCTION', 'CREATE OR REPLACE FUNCTION')],
+    ),
   };
   return { getMigrations: async () => migrations };
 }

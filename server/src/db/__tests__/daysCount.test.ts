@@ -40,7 +40,7 @@ for (const dialect of ['sqlite', 'postgres'] as const) {
           db: db as Kysely<unknown>,
           provider: providerFor(dialect),
         });
-        const down = await migrator.migrateDown();
+        const down = await migrator.migrateTo('0007_push_subscriptions');
         assert.equal(down.error, undefined);
         await db
           .insertInto('days')

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { type Kysely, sql } from 'kysely';
+
+import type { DB } from '../../db/schema';
 import type { WriteQueue } from '../../db/writeQueue';
 import { databaseKinds } from '../../testing/harness';
 import { createRepository } from '..';
@@ -199,6 +202,76 @@ for (const kind of databaseKinds()) {
           found.map((s) => s?.userId),
           [a.id, b.id, undefined, undefined, b.id],
         );
+      });
+    });
+
+    if (kind.name !== 'postgres') return;
+
+    /** save_days as the service calls it, on one connection, answering the outcomes. */
+    const saveDays = async (
+      db: Kysely<DB>,
+      days: readonly { user: string; id: string; v: number; limit?: number }[],
+    ) => {
+      const { rows } = await sql<{ outcomes: string[] }>`select save_days(
+        ${days.map((d) => d.user)}::text[], ${days.map((d) => d.id)}::text[],
+        ${days.map((d) => JSON.stringify({ id: d.id, v: d.v }))}::text[],
+        ${days.map((d) => d.v)}::bigint[], ${days.map((d) => d.limit ?? LIMIT)}::bigint[]
+      ) as outcomes`.execute(db);
+      return rows[0]?.outcomes;
+    };
+
+    test('the same new day twice in one batch is stored once, with its later text', async () => {
+      await withUsers(async ({ database, a, bodiesOf }) => {
+        const outcomes = await saveDays(database.db, [
+          { user: a.id, id: 'x', v: 1, limit: 2 },
+          { user: a.id, id: 'y', v: 2, limit: 2 },
+          { user: a.id, id: 'x', v: 3, limit: 2 },
+          { user: a.id, id: 'z', v: 4, limit: 2 },
+        ]);
+        assert.deepEqual(outcomes, ['saved', 'saved', 'saved', 'full']);
+        assert.deepEqual(await bodiesOf(a.id), [
+          { id: 'x', v: 3 },
+          { id: 'y', v: 2 },
+        ]);
+        const { days_count } = await database.db
+          .selectFrom('users')
+          .select('days_count')
+          .where('id', '=', a.id)
+          .executeTakeFirstOrThrow();
+        assert.equal(Number(days_count), 2);
+      });
+    });
+
+    test("a batch reads only its own days however much the table has grown since the session's first saves", async () => {
+      await withUsers(async ({ database, a, b }) => {
+        await database.db.transaction().execute(async (trx) => {
+          const addDays = (from: number, to: number) =>
+            sql`insert into days (user_id, id, body, first_saved_at, updated_at)
+              select ${b.id}, 'b' || g, '{}', g, g from generate_series(${from}::int, ${to}::int) as g`.execute(
+              trx,
+            );
+          // The plans the session keeps are made while the table is small, as its statistics say.
+          await addDays(1, 500);
+          await sql`analyze days`.execute(trx);
+          for (let i = 0; i < 10; i++) await saveDays(trx, [{ user: a.id, id: `a${i}`, v: i }]);
+          await addDays(501, 10_000);
+          const readSoFar = async () =>
+            Number(
+              (
+                await sql<{ read: string }>`select coalesce(seq_tup_read, 0) as read
+                  from pg_stat_xact_user_tables where relname = 'days'`.execute(trx)
+              ).rows[0]?.read ?? 0,
+            );
+          const before = await readSoFar();
+          assert.deepEqual(
+            await saveDays(trx, [
+              { user: a.id, id: 'a1', v: 100 },
+              { user: a.id, id: 'new', v: 101 },
+            ]),
+            ['saved', 'saved'],
+          );
+          assert.ok((await readSoFar()) - before < 100, 'the save scanned the stored days');
+        });
       });
     });
   });
