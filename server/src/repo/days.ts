@@ -37,6 +37,8 @@ export class DaysRepo {
     number,
     CompiledQuery<{ user_id: string; id: string }>
   >;
+  // The new days among them are stored in one statement too, after their accounts' counts.
+  private readonly insertManyQueries: ReadonlyMap<number, CompiledQuery>;
   private readonly replacements: Batcher<string, Replacement, Replaced>;
 
   constructor(
@@ -60,6 +62,24 @@ export class DaysRepo {
                     from (values ${sql.join(rows)}) as given) as v
               where days.user_id = v_user and days.id = v_id
               returning user_id, id`;
+            return [size, query.compile(db)];
+          }),
+    );
+    this.insertManyQueries = new Map(
+      dialect !== 'sqlite'
+        ? []
+        : BATCH_SIZES.map((size) => {
+            const rows = Array.from(
+              { length: size },
+              () =>
+                sql`(cast(${''} as text), cast(${''} as text), cast(${''} as text), cast(${0} as bigint), cast(${0} as bigint))`,
+            );
+            // A padded row repeats the last one, which the conflict clause sets to the same text.
+            const query = sql`
+              insert into days (user_id, id, body, first_saved_at, updated_at)
+              values ${sql.join(rows)}
+              on conflict (user_id, id) do update
+                set body = excluded.body, updated_at = excluded.updated_at`;
             return [size, query.compile(db)];
           }),
     );
@@ -112,8 +132,8 @@ export class DaysRepo {
 
   /**
    * Saves the days, the outcomes in their order. On PostgreSQL one statement does it all
-   * (save_days). On SQLite one statement replaces the days that exist and the others are stored
-   * one by one in the same write.
+   * (save_days). On SQLite one statement replaces the days that exist and another stores the new
+   * ones, in the same write.
    */
   private async saveAll(db: Kysely<DB>, days: readonly Replacement[]): Promise<SaveResult[]> {
     if (this.dialect === 'postgres') return saveDaysTogether(db, days);
@@ -128,9 +148,50 @@ export class DaysRepo {
       ),
     );
     const found = new Set(rows.map((row) => keyOf(row.user_id, row.id)));
-    const outcomes: SaveResult[] = [];
-    for (const r of days) {
-      outcomes.push(found.has(keyOf(r.userId, r.id)) ? 'saved' : await insertNewDay(db, r));
+    const fresh = days.filter((r) => !found.has(keyOf(r.userId, r.id)));
+    const stored = fresh.length === 0 ? [] : await this.insertNew(db, fresh);
+    let next = 0;
+    return days.map((r) => {
+      if (found.has(keyOf(r.userId, r.id))) return 'saved';
+      const outcome = stored[next++];
+      if (outcome === undefined) throw new Error('the new days answered too few outcomes');
+      return outcome;
+    });
+  }
+
+  /**
+   * Stores new days on SQLite, the outcomes in their order: each account's count is read once,
+   * and its new days are let in, in the order they arrived, while it stays within its limit; an
+   * account that no longer exists stores nothing. The same new day given twice is stored once,
+   * with its later text. SQLite's one writer keeps the counts as read until the commit.
+   */
+  private async insertNew(db: Kysely<DB>, days: readonly Replacement[]): Promise<SaveResult[]> {
+    const accounts = await db
+      .selectFrom('users')
+      .select(['id', 'days_count'])
+      .where('id', 'in', [...new Set(days.map((r) => r.userId))])
+      .execute();
+    const counts = new Map(accounts.map((a) => [a.id, Number(a.days_count)]));
+    const rows = new Map<string, [string, string, string, number, number]>();
+    const outcomes = days.map((r): SaveResult => {
+      const key = keyOf(r.userId, r.id);
+      const row = rows.get(key);
+      if (row !== undefined) {
+        [row[2], row[4]] = [r.body, r.now];
+        return 'saved';
+      }
+      const count = counts.get(r.userId);
+      if (count === undefined) return 'gone';
+      if (count >= r.limit) return 'full';
+      counts.set(r.userId, count + 1);
+      rows.set(key, [r.userId, r.id, r.body, r.now, r.now]);
+      return 'saved';
+    });
+    if (rows.size > 0) {
+      const { size, padded } = padToBatchSize([...rows.values()]);
+      const query = this.insertManyQueries.get(size);
+      if (query === undefined) throw new RangeError(`no statement for ${size} days`);
+      await db.executeQuery(CompiledQuery.raw(query.sql, padded.flat()));
     }
     return outcomes;
   }
@@ -194,32 +255,6 @@ export class DaysRepo {
       });
     });
   }
-}
-
-/**
- * SQLite's insert of a new day, within the account's limit and only while the account exists (a
- * request let in before its account was deleted stores nothing after it: without the user's row
- * there is no count, and nothing is inserted); a day saved meanwhile under the same id is
- * replaced by the conflict clause. SQLite's one writer orders the count and the insert. Written
- * out once, as it runs for every new day.
- */
-const SQLITE_NEW_DAY = `insert into days (user_id, id, body, first_saved_at, updated_at)
-  select cast(? as text), cast(? as text), cast(? as text), cast(? as bigint), cast(? as bigint)
-  where (select days_count from users where id = ?) < ?
-  on conflict (user_id, id) do update set body = ?, updated_at = ?`;
-
-async function insertNewDay(db: Kysely<DB>, r: Replacement): Promise<SaveResult> {
-  const { userId, id, body, now, limit } = r;
-  const inserted = await db.executeQuery(
-    CompiledQuery.raw(SQLITE_NEW_DAY, [userId, id, body, now, now, userId, limit, body, now]),
-  );
-  if ((inserted.numAffectedRows ?? 0n) > 0n) return 'saved';
-  const user = await db
-    .selectFrom('users')
-    .select('id')
-    .where('id', '=', userId)
-    .executeTakeFirst();
-  return user === undefined ? 'gone' : 'full';
 }
 
 const SAVE_DAYS = `select save_days(
