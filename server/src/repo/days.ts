@@ -1,5 +1,5 @@
 /** The days each user keeps in the cloud, as their stored JSON texts. Every query is per user. */
-import { CompiledQuery, type Kysely, sql } from 'kysely';
+import { CompiledQuery, type Kysely, type RawBuilder, sql } from 'kysely';
 
 import { BATCH_SIZES, Batcher, MAX_BATCH, padToBatchSize } from '../db/batcher';
 import type { DialectName } from '../db/database';
@@ -46,42 +46,34 @@ export class DaysRepo {
     private readonly writes: WriteQueue,
     private readonly dialect: DialectName,
   ) {
-    this.replaceManyQueries = new Map(
-      dialect !== 'sqlite'
-        ? []
-        : BATCH_SIZES.map((size) => {
-            const rows = Array.from(
-              { length: size },
-              () =>
-                sql`(cast(${''} as text), cast(${''} as text), cast(${''} as text), cast(${0} as bigint))`,
-            );
-            // SQLite names the columns of a VALUES list column1, column2, …
-            const query = sql<{ user_id: string; id: string }>`
-              update days set body = v_body, updated_at = v_now
-              from (select column1 as v_user, column2 as v_id, column3 as v_body, column4 as v_now
-                    from (values ${sql.join(rows)}) as given) as v
-              where days.user_id = v_user and days.id = v_id
-              returning user_id, id`;
-            return [size, query.compile(db)];
-          }),
+    const perSize = <R>(build: (size: number) => RawBuilder<R>) =>
+      new Map(
+        dialect !== 'sqlite' ? [] : BATCH_SIZES.map((size) => [size, build(size).compile(db)]),
+      );
+    // A VALUES list of `size` rows of texts then times.
+    const values = (size: number, texts: number, times: number) => {
+      const row = sql`(${sql.join([
+        ...Array.from({ length: texts }, () => sql`cast(${''} as text)`),
+        ...Array.from({ length: times }, () => sql`cast(${0} as bigint)`),
+      ])})`;
+      return sql.join(Array.from({ length: size }, () => row));
+    };
+    // SQLite names the columns of a VALUES list column1, column2, …
+    this.replaceManyQueries = perSize(
+      (size) => sql<{ user_id: string; id: string }>`
+        update days set body = v_body, updated_at = v_now
+        from (select column1 as v_user, column2 as v_id, column3 as v_body, column4 as v_now
+              from (values ${values(size, 3, 1)}) as given) as v
+        where days.user_id = v_user and days.id = v_id
+        returning user_id, id`,
     );
-    this.insertManyQueries = new Map(
-      dialect !== 'sqlite'
-        ? []
-        : BATCH_SIZES.map((size) => {
-            const rows = Array.from(
-              { length: size },
-              () =>
-                sql`(cast(${''} as text), cast(${''} as text), cast(${''} as text), cast(${0} as bigint), cast(${0} as bigint))`,
-            );
-            // A padded row repeats the last one, which the conflict clause sets to the same text.
-            const query = sql`
-              insert into days (user_id, id, body, first_saved_at, updated_at)
-              values ${sql.join(rows)}
-              on conflict (user_id, id) do update
-                set body = excluded.body, updated_at = excluded.updated_at`;
-            return [size, query.compile(db)];
-          }),
+    // A padded row repeats the last one, which the conflict clause sets to the same text.
+    this.insertManyQueries = perSize(
+      (size) => sql`
+        insert into days (user_id, id, body, first_saved_at, updated_at)
+        values ${values(size, 3, 2)}
+        on conflict (user_id, id) do update
+          set body = excluded.body, updated_at = excluded.updated_at`,
     );
     // SQLite has one writer, and a batch that waits for the one before it gathers more days into
     // its commit. PostgreSQL runs a few batches side by side (save_days takes its accounts' locks
