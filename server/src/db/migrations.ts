@@ -326,6 +326,11 @@ function daysCount(dialect: DialectName): Migration {
   };
 }
 
+// save_days's first step: every account of the batch's lock, in one order (the hash's).
+const LOCK_BATCH_ACCOUNTS = `    FOR lock_key IN SELECT DISTINCT hashtext(u) FROM unnest(p_users) AS u ORDER BY 1 LOOP
+      PERFORM pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, lock_key);
+    END LOOP;`;
+
 /**
  * PostgreSQL's save of the days that arrived together, one statement for the service, with the
  * outcomes ('saved', 'full', 'gone') in the order given: the days that exist are replaced, the
@@ -343,9 +348,7 @@ const POSTGRES_SAVE_DAYS = `CREATE FUNCTION save_days(
     i bigint;
     outcomes text[] := array_fill(NULL::text, ARRAY[cardinality(p_users)]);
   BEGIN
-    FOR lock_key IN SELECT DISTINCT hashtext(u) FROM unnest(p_users) AS u ORDER BY 1 LOOP
-      PERFORM pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, lock_key);
-    END LOOP;
+${LOCK_BATCH_ACCOUNTS}
     FOR i IN
       UPDATE days SET body = g.body, updated_at = g.now
         FROM unnest(p_users, p_ids, p_bodies, p_nows) WITH ORDINALITY AS g(uid, did, body, now, pos)
@@ -393,9 +396,7 @@ const POSTGRES_SAVE_DAYS_PLANNED = `CREATE OR REPLACE FUNCTION save_days(
     new_firsts bigint[] := '{}';
     new_nows bigint[] := '{}';
   BEGIN
-    FOR lock_key IN SELECT DISTINCT hashtext(u) FROM unnest(p_users) AS u ORDER BY 1 LOOP
-      PERFORM pg_advisory_xact_lock(${ACCOUNT_DAYS_LOCK}, lock_key);
-    END LOOP;
+${LOCK_BATCH_ACCOUNTS}
     FOR i IN EXECUTE
       'UPDATE days SET body = g.body, updated_at = g.now
         FROM unnest($1, $2, $3, $4) WITH ORDINALITY AS g(uid, did, body, now, pos)
