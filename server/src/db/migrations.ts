@@ -446,6 +446,26 @@ ${LOCK_BATCH_ACCOUNTS}
     RETURN outcomes;
   END $$`;
 
+/**
+ * A user's days are found through the primary key (user_id, id) and sorted by first save when
+ * read, which costs little for one account's days and happens only when its cached list is out
+ * of date. A second index on (user_id, first_saved_at, id) made every new day one more B-tree
+ * insert, a random page per account in each commit: on SQLite it was nearly half the pages a
+ * batch of new days wrote to the WAL.
+ */
+const daysOrderIndexDropped: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.dropIndex('days_user_order').execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('days_user_order')
+      .on('days')
+      .columns(['user_id', 'first_saved_at', 'id'])
+      .execute();
+  },
+};
+
 export function providerFor(dialect: DialectName): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001_initial': initial,
@@ -466,6 +486,7 @@ export function providerFor(dialect: DialectName): MigrationProvider {
       [POSTGRES_SAVE_DAYS_PLANNED],
       [POSTGRES_SAVE_DAYS.replace('CREATE FUNCTION', 'CREATE OR REPLACE FUNCTION')],
     ),
+    '0011_days_order_index_dropped': daysOrderIndexDropped,
   };
   return { getMigrations: async () => migrations };
 }
