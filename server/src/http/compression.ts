@@ -58,15 +58,21 @@ export async function encode(text: string): Promise<Encoded> {
   return { plain, gzipped: await gzip(plain, { level: 4 }) };
 }
 
-export function sendEncoded(
+/**
+ * The body to answer with, gzip-compressed when the client accepts it, with the reply's headers
+ * set. Handlers return it rather than sending it themselves: an async handler that returns the
+ * reply makes Fastify wait on the response stream's end, which costs every request listeners.
+ */
+export function encodedBody(
   request: FastifyRequest,
   reply: FastifyReply,
   encoded: Encoded,
   type: string,
-): FastifyReply {
+): Buffer {
   void addVary(reply.type(type), 'Accept-Encoding');
   if (acceptsGzip(request.headers['accept-encoding'])) {
-    return reply.header('Content-Encoding', 'gzip').send(encoded.gzipped);
+    void reply.header('Content-Encoding', 'gzip');
+    return encoded.gzipped;
   }
-  return reply.send(encoded.plain);
+  return encoded.plain;
 }

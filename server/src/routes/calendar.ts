@@ -16,7 +16,7 @@ import { RateLimit } from '../calendar/rateLimit';
 import { feedWindow } from '../calendar/schedule';
 import { beijingYear } from '../clock';
 import type { AppContext } from '../context';
-import { encode, sendEncoded } from '../http/compression';
+import { encode, encodedBody } from '../http/compression';
 import { ApiError, failure, Messages, ok } from '../http/envelope';
 
 const CALENDAR_TYPE = 'text/calendar; charset=utf-8';
@@ -91,7 +91,7 @@ export function calendarRoutes(ctx: AppContext) {
     if (matchesEtag(request.headers['if-none-match'], etag)) {
       return reply.status(304).send();
     }
-    return sendEncoded(request, reply, await encode(text), CALENDAR_TYPE);
+    return encodedBody(request, reply, await encode(text), CALENDAR_TYPE);
   }
 
   return async function routes(app: FastifyInstance): Promise<void> {

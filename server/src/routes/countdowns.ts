@@ -13,7 +13,7 @@ import {
   YearOutOfRange,
 } from '../days/dayJson';
 import { ListCache } from '../days/listCache';
-import { encode, sendEncoded } from '../http/compression';
+import { encode, encodedBody } from '../http/compression';
 import { ApiError, Messages, ok } from '../http/envelope';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -41,7 +41,7 @@ export function countdownRoutes(ctx: AppContext) {
         encoded = await encode(`{"code":0,"data":{"events":[${bodies.join(',')}]},"msg":"ok"}`);
         lists.put(userId, daysVersion, encoded);
       }
-      return sendEncoded(request, reply, encoded, JSON_TYPE);
+      return encodedBody(request, reply, encoded, JSON_TYPE);
     });
 
     app.post<{ Body: JsonMap }>(
@@ -73,7 +73,8 @@ export function countdownRoutes(ctx: AppContext) {
         }
         // The account was deleted while this request was on its way.
         if (result === 'gone') throw new ApiError(401, Messages.sessionExpired);
-        return reply.type(JSON_TYPE).send(`{"code":0,"data":{"event":${day.body}},"msg":"ok"}`);
+        void reply.type(JSON_TYPE);
+        return `{"code":0,"data":{"event":${day.body}},"msg":"ok"}`;
       },
     );
 

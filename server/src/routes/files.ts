@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { AlmanacCache } from '../almanac/almanac';
 import { beijingYear } from '../clock';
 import type { AppContext } from '../context';
-import { sendEncoded } from '../http/compression';
+import { encodedBody } from '../http/compression';
 import { ApiError } from '../http/envelope';
 import { SERVER_ROOT } from '../settings';
 
@@ -83,7 +83,7 @@ export function fileRoutes(ctx: AppContext) {
       const etag = `"${file.v}"`;
       void reply.header('ETag', etag).header('Cache-Control', 'public, max-age=3600');
       if (request.headers['if-none-match'] === etag) return reply.status(304).send();
-      return sendEncoded(request, reply, file.body, JSON_TYPE);
+      return encodedBody(request, reply, file.body, JSON_TYPE);
     });
 
     app.get('/api/ad-config.json', async (_request, reply) => {
