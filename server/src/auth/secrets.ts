@@ -1,14 +1,14 @@
 /** Session tokens and SMS codes, and the hashes under which they are stored. */
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** A new session token: 32 random bytes in base64url. */
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** The stored form of a token: its SHA-256 in hex. */
+/** The stored form of a token: its SHA-256 in hex (one call, as every signed-in request makes it). */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** A new 6-digit SMS code, leading zeros allowed. */
