@@ -109,6 +109,28 @@ for (const kind of databaseKinds()) {
       assert.equal(days[0]?.pinned, true);
     });
 
+    test('the list runs first saved first, ties by id, and a day saved again keeps its place', async () => {
+      for (const id of ['m', 'c', 'x']) {
+        await post(alice, dayJson(id));
+        t.clock.advance(1000);
+      }
+      // Saved in the same millisecond, these two are listed by id.
+      await post(alice, dayJson('b'));
+      await post(alice, dayJson('a'));
+      t.clock.advance(1000);
+      await post(alice, dayJson('m', { title: '再存一次' }));
+      assert.deepEqual(
+        (await list(alice)).map((d) => [d.id, d.title]),
+        [
+          ['m', '再存一次'],
+          ['c', '日子 c'],
+          ['x', '日子 x'],
+          ['a', '日子 a'],
+          ['b', '日子 b'],
+        ],
+      );
+    });
+
     test('another user can neither list, overwrite nor delete those days', async () => {
       await post(alice, dayJson('shared-id', { title: 'Alice 的' }));
       assert.deepEqual(await list(bob), []);
