@@ -6,11 +6,15 @@
  * accounts in turn); and new days (by the same 50 accounts, each under an id of its own).
  * Every load runs with the same autocannon worker threads. The health route is loaded before
  * each row and once after the last, and its figures are the mean of those runs. Prints req/s,
- * p99, and each row's rate and p99 as ratios to the health route's, with their targets.
+ * p99, and each row's rate and p99 as ratios to the health route's, with their targets, and the
+ * service's CPU time per request and per second of load (near 100 % when the service, and not
+ * the load, bounds the rate).
  *
  * BENCH_SECONDS sets each load's length, BENCH_WORKERS autocannon's threads, BENCH_ROWS a
  * comma-separated choice of rows (list,gzip,save,new), BENCH_SERVICE_WORKERS the service
- * processes, and BENCH_PROFILE a folder where the service writes a CPU profile (--cpu-prof).
+ * processes, BENCH_PROFILE a folder where the service writes a CPU profile (--cpu-prof), and
+ * BENCH_PERF=1 starts the service with --perf-basic-prof, so `perf record -p` names its
+ * JavaScript frames.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -41,6 +45,8 @@ interface Figures {
   readonly failed: number;
   /** The service process's CPU time per answered request, in µs, where Linux tells it. */
   readonly cpuPerRequest: number | null;
+  /** The service process's CPU time per second of the load, where Linux tells it. */
+  readonly cpuShare: number | null;
 }
 
 const TICKS_PER_SECOND = 100;
@@ -71,6 +77,7 @@ async function load(
   options: Omit<Parameters<typeof autocannon>[0], 'url'> = {},
 ): Promise<Figures> {
   const cpuBefore = cpuSeconds(pid);
+  const started = performance.now();
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
@@ -79,6 +86,7 @@ async function load(
     ...options,
   });
   const cpuAfter = cpuSeconds(pid);
+  const seconds = (performance.now() - started) / 1000;
   const answered = result.requests.total;
   return {
     rate: result.requests.average,
@@ -88,6 +96,7 @@ async function load(
       cpuBefore === null || cpuAfter === null || answered === 0
         ? null
         : ((cpuAfter - cpuBefore) * 1e6) / answered,
+    cpuShare: cpuBefore === null || cpuAfter === null ? null : (cpuAfter - cpuBefore) / seconds,
   };
 }
 
@@ -111,17 +120,18 @@ const meanOrNull = (values: readonly (number | null)[]) =>
 
 /** The service's CPU per request, shown to compare changes on a machine whose load varies. */
 const cpuText = (f: Figures) =>
-  `${f.cpuPerRequest === null ? '' : f.cpuPerRequest.toFixed(0)}`.padStart(6);
+  `${f.cpuPerRequest === null ? '' : f.cpuPerRequest.toFixed(0)}`.padStart(10) +
+  `${f.cpuShare === null ? '' : `${(f.cpuShare * 100).toFixed(0)} %`}`.padStart(9);
 
 const HEADER =
   `  ${'row'.padEnd(16)} ${'req/s'.padStart(7)} ${'p99'.padStart(6)}` +
   `  ${'rate ratio'.padEnd(15)} ${'p99 ratio'.padEnd(15)} ${'verdict'.padEnd(7)}` +
-  ` ${'µs CPU/req'.padStart(10)}`;
+  ` ${'µs CPU/req'.padStart(10)} ${'CPU/s'.padStart(8)}`;
 
 function healthLine(f: Figures): string {
   return (
     `  ${'health'.padEnd(16)} ${f.rate.toFixed(0).padStart(7)} ${`${f.p99.toFixed(1)}ms`.padStart(6)}` +
-    `${' '.repeat(42)}${cpuText(f).padStart(11)}`
+    `${' '.repeat(42)} ${cpuText(f)}`
   );
 }
 
@@ -134,7 +144,7 @@ function rowLine(row: Row, f: Figures, health: Figures): { text: string; met: bo
     `  ${row.name.padEnd(16)} ${f.rate.toFixed(0).padStart(7)} ${`${f.p99}ms`.padStart(6)}` +
     `  ${`${rate.toFixed(2)} (≥ ${row.rateTarget})`.padEnd(15)}` +
     ` ${`${p99.toFixed(2)}× (≤ ${P99_TARGET}×)`.padEnd(15)}` +
-    ` ${(met ? 'met' : 'MISSED').padEnd(7)} ${cpuText(f).padStart(10)}` +
+    ` ${(met ? 'met' : 'MISSED').padEnd(7)} ${cpuText(f)}` +
     `${f.failed > 0 ? `  ${f.failed} failed` : ''}`;
   return { text, met };
 }
@@ -170,7 +180,10 @@ async function benchOn(name: string, env: Record<string, string>): Promise<boole
       SMS_DAILY_PER_ADDRESS: '1000',
       WORKERS: process.env.BENCH_SERVICE_WORKERS ?? String(SERVICE_WORKERS),
     },
-    profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir, name)}`] : [],
+    [
+      ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir, name)}`] : []),
+      ...(process.env.BENCH_PERF === '1' ? ['--perf-basic-prof'] : []),
+    ],
   );
   try {
     const { origin } = service;
@@ -252,6 +265,7 @@ async function benchOn(name: string, env: Record<string, string>): Promise<boole
       p99: mean(healthRuns.map((f) => f.p99)),
       failed: healthRuns.reduce((n, f) => n + f.failed, 0),
       cpuPerRequest: meanOrNull(healthRuns.map((f) => f.cpuPerRequest)),
+      cpuShare: meanOrNull(healthRuns.map((f) => f.cpuShare)),
     };
 
     console.log(
