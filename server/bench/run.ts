@@ -14,7 +14,7 @@
  * comma-separated choice of rows (list,gzip,save,new), BENCH_SERVICE_WORKERS the service
  * processes, BENCH_PROFILE a folder where the service writes a CPU profile (--cpu-prof), and
  * BENCH_PERF=1 starts the service with --perf-basic-prof, so `perf record -p` names its
- * JavaScript frames.
+ * JavaScript frames, and BENCH_DATABASES=sqlite or =postgres runs on one database only.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -296,9 +296,15 @@ const load1 = () =>
     .map((n) => n.toFixed(2))
     .join(' ');
 console.log(`load average at start: ${load1()}`);
-let met = await benchOn('SQLite', { DATA_DIR: tempDir('guiji-bench-'), DATABASE_URL: '' });
+const databases = process.env.BENCH_DATABASES?.split(',') ?? ['sqlite', 'postgres'];
+let met = databases.includes('sqlite') && databases.includes('postgres');
+if (databases.includes('sqlite')) {
+  met = (await benchOn('SQLite', { DATA_DIR: tempDir('guiji-bench-'), DATABASE_URL: '' })) && met;
+}
 const url = process.env.DATABASE_URL;
-if (url) {
+if (!databases.includes('postgres')) {
+  console.log('PostgreSQL: not chosen in BENCH_DATABASES');
+} else if (url) {
   const db = await freshPostgresDatabase(url);
   try {
     met =
