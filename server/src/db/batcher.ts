@@ -30,12 +30,20 @@ export interface BatcherOptions {
    * the days that arrived while the one before it committed.
    */
   readonly inFlight?: number;
+  /**
+   * A key waits for the query it is in to settle before it joins another, so that work on one
+   * key reaches the database in the order it arrived, even when queries run side by side and
+   * one of them retries its keys one by one after a failure.
+   */
+  readonly serialKeys?: boolean;
 }
 
 export class Batcher<K, I, O> {
   private waiting = new Map<K, Entry<I, O>>();
   private scheduled = false;
   private running = 0;
+  /** The keys of the queries under way, with `serialKeys`. */
+  private readonly busyKeys = new Set<K>();
 
   constructor(
     private readonly runMany: RunMany<K, I, O>,
@@ -72,12 +80,18 @@ export class Batcher<K, I, O> {
       const part: (readonly [K, Entry<I, O>])[] = [];
       for (const entry of this.waiting) {
         if (part.length >= this.options.maxKeys) break;
-        part.push(entry);
+        if (!this.busyKeys.has(entry[0])) part.push(entry);
       }
-      for (const [key] of part) this.waiting.delete(key);
+      // Every waiting key is in a query under way; its end schedules them.
+      if (part.length === 0) break;
+      for (const [key] of part) {
+        this.waiting.delete(key);
+        if (this.options.serialKeys === true) this.busyKeys.add(key);
+      }
       this.running++;
       void this.runPart(part).finally(() => {
         this.running--;
+        for (const [key] of part) this.busyKeys.delete(key);
         if (this.waiting.size > 0) this.schedule();
       });
     }

@@ -78,10 +78,13 @@ export class DaysRepo {
     // SQLite has one writer, and a batch that waits for the one before it gathers more days into
     // its commit. PostgreSQL runs a few batches side by side (save_days takes its accounts' locks
     // in one order before any row, so batches that share an account wait for each other in turn)
-    // and leaves the rest of the pool to the reads.
+    // and leaves the rest of the pool to the reads. A day saved again while its earlier save is
+    // under way waits for it, so the later text is the one kept, even when the earlier batch
+    // fails and is retried day by day after a later batch committed.
     this.replacements = new Batcher((given) => this.replaceMany(given), {
       maxKeys: MAX_BATCH,
       inFlight: dialect === 'sqlite' ? 1 : POSTGRES_BATCHES_IN_FLIGHT,
+      serialKeys: true,
     });
   }
 

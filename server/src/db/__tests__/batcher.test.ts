@@ -79,6 +79,31 @@ describe('work that arrives together runs as one query', () => {
     });
   }
 
+  test('with serial keys, a key waits for the query it is in, even when that query fails and others may run', async () => {
+    // The first query fails after the second has started, as a failing batch would before
+    // its day-by-day retry.
+    const calls: string[][] = [];
+    const runMany = async (inputs: ReadonlyMap<string, number>) => {
+      calls.push([...inputs].map(([k, v]) => `${k}${v}`));
+      await new Promise((resolve) => setTimeout(resolve, inputs.has('a') ? 20 : 5));
+      if (inputs.get('a') === 1) throw new Error('refused');
+      return new Map([...inputs].map(([k, v]) => [k, v]));
+    };
+    for (const [serialKeys, expected] of [
+      [true, [['a1'], ['b2'], ['a3']]],
+      [false, [['a1'], ['b2', 'a3']]],
+    ] as const) {
+      calls.length = 0;
+      const batcher = new Batcher(runMany, { maxKeys: 64, inFlight: 2, serialKeys });
+      const first = batcher.run('a', 1);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      const later = [batcher.run('b', 2), batcher.run('a', 3)];
+      await assert.rejects(first, /refused/);
+      assert.deepEqual(await Promise.all(later), [2, 3]);
+      assert.deepEqual(calls, expected);
+    }
+  });
+
   test('batches are padded with their last item up to a built size', () => {
     assert.deepEqual([1, 2, 3, 5, 9, 33, 64].map(batchSizeFor), [1, 2, 4, 8, 16, 64, 64]);
     assert.deepEqual(padToBatchSize(['a', 'b', 'c']), { size: 4, padded: ['a', 'b', 'c', 'c'] });

@@ -132,6 +132,29 @@ for (const kind of databaseKinds()) {
       });
     });
 
+    test('a day saved again while its failing batch is retried keeps the later text', async () => {
+      await withUsers(async ({ database, a, bodiesOf }) => {
+        let refuseFirst = true;
+        const writes: WriteQueue = {
+          async run(work) {
+            if (refuseFirst) {
+              refuseFirst = false;
+              // Fails only after the later save has had time to run beside it.
+              await new Promise((resolve) => setTimeout(resolve, 40));
+              throw new Error('batch refused');
+            }
+            return database.writes.run(work);
+          },
+        };
+        const days = new DaysRepo(database.db, writes, database.dialect);
+        const earlier = days.save(a.id, 'x', '{"id":"x","v":1}', 1, LIMIT);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        const later = days.save(a.id, 'x', '{"id":"x","v":2}', 2, LIMIT);
+        assert.deepEqual(await Promise.all([earlier, later]), ['saved', 'saved']);
+        assert.deepEqual(await bodiesOf(a.id), [{ id: 'x', v: 2 }]);
+      });
+    });
+
     test('batches of two processes that share accounts, at once and overlapping, all land and none fails', async () => {
       const databases = await kind.openPair();
       try {
