@@ -14,6 +14,7 @@ import { migrateToLatest } from './migrations';
 import type { DB } from './schema';
 import { ImmediateSqliteDialect } from './sqliteDialect';
 import { Checkpointer, FALLBACK_CHECKPOINT_PAGES } from './checkpointer';
+import { DaysWriter } from './daysWriter';
 import { FileSync } from './fileSync';
 import { directWrites, type Durability, groupedWrites, type WriteQueue } from './writeQueue';
 
@@ -24,6 +25,8 @@ export interface Database {
   readonly dialect: DialectName;
   /** Runs the days' writes. */
   readonly writes: WriteQueue;
+  /** Commits the days' saves on a thread of its own (an SQLite file only). */
+  readonly daysWriter?: DaysWriter;
   close(): Promise<void>;
 }
 
@@ -114,30 +117,47 @@ class SqliteDurability implements Durability {
   }
 }
 
-function openSqlite(file: string): Database {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const sqlite = new SqliteDatabase(file);
-  sqlite.pragma('journal_mode = WAL');
+/** How every connection to the SQLite file is set up, after the WAL mode. */
+const SQLITE_PRAGMAS = [
   // Every acknowledged write reaches the disk before the reply.
-  sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('busy_timeout = 5000');
+  'synchronous = FULL',
+  'busy_timeout = 5000',
   // A savepoint's journal stays in memory: as a file it was created, written and deleted with
   // nearly every grouped commit of new days (a fifth of their cost).
-  sqlite.pragma('temp_store = MEMORY');
+  'temp_store = MEMORY',
   // A page cache of 32 MB instead of SQLite's 2 MB keeps the indexes that new days touch in
   // memory once the file outgrows a few users (new days ~400 -> ~370 µs of service CPU each).
-  sqlite.pragma(`cache_size = -${SQLITE_CACHE_KIB}`);
+  `cache_size = -${SQLITE_CACHE_KIB}`,
   // The WAL is checkpointed on a thread of its own (see checkpointer.ts).
-  if (file !== ':memory:') sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+  `wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`,
+];
+
+function openSqlite(file: string): Database {
+  const onDisk = file !== ':memory:';
+  if (onDisk) fs.mkdirSync(path.dirname(file), { recursive: true });
+  const sqlite = new SqliteDatabase(file);
+  sqlite.pragma('journal_mode = WAL');
+  for (const pragma of SQLITE_PRAGMAS) {
+    if (onDisk || !pragma.startsWith('wal_')) sqlite.pragma(pragma);
+  }
   const db = new Kysely<DB>({
     dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
   });
   const durability = new SqliteDurability(file);
+  // A database in memory belongs to its one connection, so its days are saved on the event loop.
+  // The thread's commits leave the flush to the durability's, as the grouped commits do.
+  const daysWriter = onDisk
+    ? new DaysWriter({ file, pragmas: [...SQLITE_PRAGMAS, 'synchronous = NORMAL'] }, () =>
+        durability.flush(),
+      )
+    : undefined;
   return {
     db,
     dialect: 'sqlite',
     writes: groupedWrites(db, durability),
+    daysWriter,
     close: async () => {
+      await daysWriter?.close();
       await durability.close();
       await db.destroy();
     },

@@ -18,7 +18,7 @@ export function createRepository(database: Database): Repository {
   return {
     accounts: new AccountsRepo(database.db, database.dialect),
     calendarFeeds: new CalendarFeedsRepo(database.db, database.dialect),
-    days: new DaysRepo(database.db, database.writes, database.dialect),
+    days: new DaysRepo(database.db, database.writes, database.dialect, database.daysWriter),
     push: new PushRepo(database.db),
     sms: new SmsRepo(database.db),
   };

@@ -1,0 +1,116 @@
+/**
+ * How a batch of days' saves runs on SQLite, shared by the event loop's connection and the days'
+ * writer thread: one statement replaces the days that exist (built for each batch size, the
+ * batch padded with its last day), each account's count is read once, and one statement stores
+ * the new days each account still has room for.
+ */
+import { BATCH_SIZES, padToBatchSize } from './batcher';
+
+/** Stored; refused as the account is full; refused as the account no longer exists. */
+export type SaveResult = 'saved' | 'full' | 'gone';
+
+export interface DayToSave {
+  readonly userId: string;
+  readonly id: string;
+  readonly body: string;
+  readonly now: number;
+  /** The most days the account may hold, for a day that turns out to be new. */
+  readonly limit: number;
+}
+
+// User ids are UUIDs, so the first NUL of a key ends the user id.
+export const keyOf = (userId: string, id: string) => `${userId}\u0000${id}`;
+
+const valuesOf = (size: number, texts: number, times: number) => {
+  const row = `(${[
+    ...Array.from({ length: texts }, () => 'cast(? as text)'),
+    ...Array.from({ length: times }, () => 'cast(? as bigint)'),
+  ].join(', ')})`;
+  return Array.from({ length: size }, () => row).join(', ');
+};
+
+// SQLite names the columns of a VALUES list column1, column2, …
+const replaceText = (size: number) => `
+  update days set body = v_body, updated_at = v_now
+  from (select column1 as v_user, column2 as v_id, column3 as v_body, column4 as v_now
+        from (values ${valuesOf(size, 3, 1)}) as given) as v
+  where days.user_id = v_user and days.id = v_id
+  returning user_id, id`;
+
+// A padded row repeats the last one, which the conflict clause sets to the same text.
+const insertText = (size: number) => `
+  insert into days (user_id, id, body, first_saved_at, updated_at)
+  values ${valuesOf(size, 3, 2)}
+  on conflict (user_id, id) do update
+    set body = excluded.body, updated_at = excluded.updated_at`;
+
+/** The statements' texts by batch size, with "?" parameters. */
+export const SQLITE_DAYS_SQL = {
+  replace: new Map(BATCH_SIZES.map((size) => [size, replaceText(size)])),
+  insert: new Map(BATCH_SIZES.map((size) => [size, insertText(size)])),
+  count: 'select days_count from users where id = ?',
+} as const;
+
+/** The statement text for a padded batch, or a RangeError. */
+export function sqlFor(texts: ReadonlyMap<number, string>, size: number): string {
+  const text = texts.get(size);
+  if (text === undefined) throw new RangeError(`no statement for ${size} days`);
+  return text;
+}
+
+/** The replacement's padded batch size and parameters. */
+export function replaceParams(days: readonly DayToSave[]): { size: number; params: unknown[] } {
+  // Padding repeats the last day, which sets it to the same text again.
+  const { size, padded } = padToBatchSize(days);
+  return { size, params: padded.flatMap((r) => [r.userId, r.id, r.body, r.now]) };
+}
+
+/**
+ * The outcomes of new days in their order, and the rows to insert (padded, flat): each account's
+ * new days are let in, in the order they arrived, while it stays within its limit; an account
+ * without a count no longer exists. The same new day given twice is stored once, with its later
+ * text. SQLite's one writer keeps the counts as read until the commit.
+ */
+export function admitNewDays(
+  days: readonly DayToSave[],
+  countOf: (userId: string) => number | undefined,
+): { outcomes: SaveResult[]; insert: { size: number; params: unknown[] } | null } {
+  const counts = new Map<string, number | undefined>();
+  const rows = new Map<string, [string, string, string, number, number]>();
+  const outcomes = days.map((r): SaveResult => {
+    const key = keyOf(r.userId, r.id);
+    const row = rows.get(key);
+    if (row !== undefined) {
+      [row[2], row[4]] = [r.body, r.now];
+      return 'saved';
+    }
+    if (!counts.has(r.userId)) counts.set(r.userId, countOf(r.userId));
+    const count = counts.get(r.userId);
+    if (count === undefined) return 'gone';
+    if (count >= r.limit) return 'full';
+    counts.set(r.userId, count + 1);
+    rows.set(key, [r.userId, r.id, r.body, r.now, r.now]);
+    return 'saved';
+  });
+  if (rows.size === 0) return { outcomes, insert: null };
+  const { size, padded } = padToBatchSize([...rows.values()]);
+  return { outcomes, insert: { size, params: padded.flat() } };
+}
+
+/**
+ * A batch's outcomes in its order, given which days the replacement found and the outcomes of
+ * the rest, as `admitNewDays` answered them.
+ */
+export function mergeOutcomes(
+  days: readonly DayToSave[],
+  found: ReadonlySet<string>,
+  fresh: readonly SaveResult[],
+): SaveResult[] {
+  let next = 0;
+  return days.map((r) => {
+    if (found.has(keyOf(r.userId, r.id))) return 'saved';
+    const outcome = fresh[next++];
+    if (outcome === undefined) throw new Error('the new days answered too few outcomes');
+    return outcome;
+  });
+}
