@@ -32,6 +32,7 @@ export class DaysWriter {
   private readonly committing = new Set<Promise<unknown>>();
   private seq = 0;
   private ended = false;
+  private closing = false;
 
   constructor(
     setup: ThreadSetup,
@@ -70,6 +71,7 @@ export class DaysWriter {
   /** Ends the thread once the batches sent to it are answered. */
   async close(): Promise<void> {
     if (this.ended) return;
+    this.closing = true;
     await Promise.all(this.committing);
     const exited = new Promise<void>((resolve) => this.worker.once('exit', () => resolve()));
     this.worker.postMessage('close' satisfies ThreadRequest);
@@ -89,6 +91,11 @@ export class DaysWriter {
   private end(error: Error): void {
     if (this.ended) return;
     this.ended = true;
+    if (!this.closing) {
+      process.stderr.write(
+        `days writer thread ended (${error.message}); saving on the event loop\n`,
+      );
+    }
     for (const p of this.pending.values()) p.reject(error);
     this.pending.clear();
   }
