@@ -7,15 +7,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import SqliteDatabase from 'better-sqlite3';
 
-import {
-  admitNewDays,
-  type DayToSave,
-  keyOf,
-  mergeOutcomes,
-  replaceParams,
-  SQLITE_DAYS_SQL,
-  sqlFor,
-} from './sqliteDays';
+import { type DayToSave, saveDaysBatch, type SqlRunner } from './sqliteDays';
 
 export interface ThreadSetup {
   readonly file: string;
@@ -44,28 +36,28 @@ const statement = (text: string) => {
   return prepared;
 };
 
-const save = db.transaction((days: readonly DayToSave[]) => {
-  const replace = replaceParams(days);
-  const rows = statement(sqlFor(SQLITE_DAYS_SQL.replace, replace.size)).all(...replace.params) as {
-    user_id: string;
-    id: string;
-  }[];
-  const found = new Set(rows.map((row) => keyOf(row.user_id, row.id)));
-  const count = statement(SQLITE_DAYS_SQL.count);
-  const fresh = admitNewDays(
-    days.filter((r) => !found.has(keyOf(r.userId, r.id))),
-    (userId) => {
-      const row = count.get(userId) as { days_count: number | bigint } | undefined;
-      return row === undefined ? undefined : Number(row.days_count);
-    },
-  );
-  if (fresh.insert !== null) {
-    statement(sqlFor(SQLITE_DAYS_SQL.insert, fresh.insert.size)).run(...fresh.insert.params);
-  }
-  return mergeOutcomes(days, found, fresh.outcomes);
-});
+const runner: SqlRunner = {
+  all: <R>(text: string, params: readonly unknown[]) => statement(text).all(...params) as R[],
+  run: (text, params) => statement(text).run(...params),
+};
 
-parentPort?.on('message', (message: ThreadRequest) => {
+/** Commits the batch in a transaction that takes the write lock as it begins. */
+async function save(days: readonly DayToSave[]): Promise<string[]> {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const outcomes = await saveDaysBatch(runner, days);
+    db.exec('COMMIT');
+    return outcomes;
+  } catch (e) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw e;
+  }
+}
+
+/** Every message waits for the one before it, so each batch is a transaction of its own. */
+let last: Promise<unknown> = Promise.resolve();
+
+async function handle(message: ThreadRequest): Promise<void> {
   if (message === 'close') {
     db.close();
     parentPort?.close();
@@ -73,9 +65,13 @@ parentPort?.on('message', (message: ThreadRequest) => {
   }
   let answer: ThreadAnswer;
   try {
-    answer = { seq: message.seq, outcomes: save.immediate(message.days) };
+    answer = { seq: message.seq, outcomes: await save(message.days) };
   } catch (e) {
     answer = { seq: message.seq, error: e instanceof Error ? e.message : String(e) };
   }
   parentPort?.postMessage(answer);
+}
+
+parentPort?.on('message', (message: ThreadRequest) => {
+  last = last.then(() => handle(message));
 });

@@ -45,21 +45,22 @@ const insertText = (size: number) => `
     set body = excluded.body, updated_at = excluded.updated_at`;
 
 /** The statements' texts by batch size, with "?" parameters. */
-export const SQLITE_DAYS_SQL = {
+const SQLITE_DAYS_SQL = {
   replace: new Map(BATCH_SIZES.map((size) => [size, replaceText(size)])),
   insert: new Map(BATCH_SIZES.map((size) => [size, insertText(size)])),
-  count: 'select days_count from users where id = ?',
+  // The accounts' ids come as one JSON array.
+  counts: 'select id, days_count from users where id in (select value from json_each(?))',
 } as const;
 
 /** The statement text for a padded batch, or a RangeError. */
-export function sqlFor(texts: ReadonlyMap<number, string>, size: number): string {
+function sqlFor(texts: ReadonlyMap<number, string>, size: number): string {
   const text = texts.get(size);
   if (text === undefined) throw new RangeError(`no statement for ${size} days`);
   return text;
 }
 
 /** The replacement's padded batch size and parameters. */
-export function replaceParams(days: readonly DayToSave[]): { size: number; params: unknown[] } {
+function replaceParams(days: readonly DayToSave[]): { size: number; params: unknown[] } {
   // Padding repeats the last day, which sets it to the same text again.
   const { size, padded } = padToBatchSize(days);
   return { size, params: padded.flatMap((r) => [r.userId, r.id, r.body, r.now]) };
@@ -71,11 +72,10 @@ export function replaceParams(days: readonly DayToSave[]): { size: number; param
  * without a count no longer exists. The same new day given twice is stored once, with its later
  * text. SQLite's one writer keeps the counts as read until the commit.
  */
-export function admitNewDays(
+function admitNewDays(
   days: readonly DayToSave[],
-  countOf: (userId: string) => number | undefined,
+  counts: Map<string, number>,
 ): { outcomes: SaveResult[]; insert: { size: number; params: unknown[] } | null } {
-  const counts = new Map<string, number | undefined>();
   const rows = new Map<string, [string, string, string, number, number]>();
   const outcomes = days.map((r): SaveResult => {
     const key = keyOf(r.userId, r.id);
@@ -84,7 +84,6 @@ export function admitNewDays(
       [row[2], row[4]] = [r.body, r.now];
       return 'saved';
     }
-    if (!counts.has(r.userId)) counts.set(r.userId, countOf(r.userId));
     const count = counts.get(r.userId);
     if (count === undefined) return 'gone';
     if (count >= r.limit) return 'full';
@@ -101,7 +100,7 @@ export function admitNewDays(
  * A batch's outcomes in its order, given which days the replacement found and the outcomes of
  * the rest, as `admitNewDays` answered them.
  */
-export function mergeOutcomes(
+function mergeOutcomes(
   days: readonly DayToSave[],
   found: ReadonlySet<string>,
   fresh: readonly SaveResult[],
@@ -113,4 +112,42 @@ export function mergeOutcomes(
     if (outcome === undefined) throw new Error('the new days answered too few outcomes');
     return outcome;
   });
+}
+
+/**
+ * A connection's statements, run one after another: rows of a statement that returns them, and
+ * a statement that returns none. The event loop's connection answers in promises, the writer
+ * thread's at once.
+ */
+export interface SqlRunner {
+  all<R>(text: string, params: readonly unknown[]): Promise<R[]> | R[];
+  run(text: string, params: readonly unknown[]): Promise<unknown> | unknown;
+}
+
+/**
+ * Saves the days inside the caller's transaction, the outcomes in their order: the days that
+ * exist are replaced in one statement, each account's count is read once, and the new days are
+ * stored in one statement within each account's limit.
+ */
+export async function saveDaysBatch(
+  sql: SqlRunner,
+  days: readonly DayToSave[],
+): Promise<SaveResult[]> {
+  const replace = replaceParams(days);
+  const rows = await sql.all<{ user_id: string; id: string }>(
+    sqlFor(SQLITE_DAYS_SQL.replace, replace.size),
+    replace.params,
+  );
+  const found = new Set(rows.map((row) => keyOf(row.user_id, row.id)));
+  const fresh = days.filter((r) => !found.has(keyOf(r.userId, r.id)));
+  if (fresh.length === 0) return mergeOutcomes(days, found, []);
+  const accounts = await sql.all<{ id: string; days_count: number | bigint }>(
+    SQLITE_DAYS_SQL.counts,
+    [JSON.stringify([...new Set(fresh.map((r) => r.userId))])],
+  );
+  const admitted = admitNewDays(fresh, new Map(accounts.map((a) => [a.id, Number(a.days_count)])));
+  if (admitted.insert !== null) {
+    await sql.run(sqlFor(SQLITE_DAYS_SQL.insert, admitted.insert.size), admitted.insert.params);
+  }
+  return mergeOutcomes(days, found, admitted.outcomes);
 }

@@ -6,16 +6,7 @@ import type { DialectName } from '../db/database';
 import type { DaysWriter } from '../db/daysWriter';
 import { lockAccountDays } from '../db/migrations';
 import type { DB } from '../db/schema';
-import {
-  admitNewDays,
-  type DayToSave,
-  keyOf,
-  mergeOutcomes,
-  replaceParams,
-  type SaveResult,
-  SQLITE_DAYS_SQL,
-  sqlFor,
-} from '../db/sqliteDays';
+import { type DayToSave, keyOf, type SaveResult, saveDaysBatch } from '../db/sqliteDays';
 import type { WriteQueue } from '../db/writeQueue';
 
 export type { SaveResult } from '../db/sqliteDays';
@@ -102,29 +93,9 @@ export class DaysRepo {
    */
   private async saveAll(db: Kysely<DB>, days: readonly DayToSave[]): Promise<SaveResult[]> {
     if (this.dialect === 'postgres') return saveDaysTogether(db, days);
-    const replace = replaceParams(days);
-    const { rows } = await db.executeQuery<{ user_id: string; id: string }>(
-      CompiledQuery.raw(sqlFor(SQLITE_DAYS_SQL.replace, replace.size), replace.params),
-    );
-    const found = new Set(rows.map((row) => keyOf(row.user_id, row.id)));
-    const fresh = days.filter((r) => !found.has(keyOf(r.userId, r.id)));
-    if (fresh.length === 0) return mergeOutcomes(days, found, []);
-    const accounts = await db
-      .selectFrom('users')
-      .select(['id', 'days_count'])
-      .where('id', 'in', [...new Set(fresh.map((r) => r.userId))])
-      .execute();
-    const counts = new Map(accounts.map((a) => [a.id, Number(a.days_count)]));
-    const admitted = admitNewDays(fresh, (userId) => counts.get(userId));
-    if (admitted.insert !== null) {
-      await db.executeQuery(
-        CompiledQuery.raw(
-          sqlFor(SQLITE_DAYS_SQL.insert, admitted.insert.size),
-          admitted.insert.params,
-        ),
-      );
-    }
-    return mergeOutcomes(days, found, admitted.outcomes);
+    const execute = async <R>(text: string, params: readonly unknown[]) =>
+      (await db.executeQuery<R>(CompiledQuery.raw(text, [...params]))).rows;
+    return saveDaysBatch({ all: execute, run: execute }, days);
   }
 
   /** The stored JSON texts of a user's days, first saved first. */
