@@ -447,6 +447,45 @@ ${LOCK_BATCH_ACCOUNTS}
   END $$`;
 
 /**
+ * save_days for saves that check their sessions in the same statement: a day is saved only
+ * while the token that asked (its stored hash; none for a caller that checked it already)
+ * exists, belongs to the day's user and has not expired at the day's time. The others are
+ * answered 'gone' and take no part in the save, so they take no account's lock and touch no row.
+ */
+const POSTGRES_SAVE_DAYS_SIGNED_IN = `CREATE FUNCTION save_days_signed_in(
+    p_sessions text[], p_users text[], p_ids text[], p_bodies text[], p_nows bigint[],
+    p_limits bigint[])
+  RETURNS text[] LANGUAGE plpgsql AS $$
+  DECLARE
+    live integer[];
+    saved text[];
+    n integer;
+    outcomes text[] := array_fill('gone'::text, ARRAY[cardinality(p_users)]);
+  BEGIN
+    SELECT coalesce(array_agg(g.pos::integer ORDER BY g.pos), '{}') INTO live
+      FROM unnest(p_sessions, p_users, p_nows) WITH ORDINALITY AS g(session, uid, now, pos)
+      WHERE g.session IS NULL OR EXISTS (
+        SELECT 1 FROM tokens t
+          WHERE t.hash = g.session AND t.user_id = g.uid AND t.expires_at > g.now);
+    IF cardinality(live) = 0 THEN
+      RETURN outcomes;
+    END IF;
+    saved := save_days(
+      ARRAY(SELECT p_users[l.i] FROM unnest(live) WITH ORDINALITY AS l(i, k) ORDER BY l.k),
+      ARRAY(SELECT p_ids[l.i] FROM unnest(live) WITH ORDINALITY AS l(i, k) ORDER BY l.k),
+      ARRAY(SELECT p_bodies[l.i] FROM unnest(live) WITH ORDINALITY AS l(i, k) ORDER BY l.k),
+      ARRAY(SELECT p_nows[l.i] FROM unnest(live) WITH ORDINALITY AS l(i, k) ORDER BY l.k),
+      ARRAY(SELECT p_limits[l.i] FROM unnest(live) WITH ORDINALITY AS l(i, k) ORDER BY l.k));
+    FOR n IN 1..cardinality(live) LOOP
+      outcomes[live[n]] := saved[n];
+    END LOOP;
+    RETURN outcomes;
+  END $$`;
+
+const DROP_SAVE_DAYS_SIGNED_IN =
+  'DROP FUNCTION save_days_signed_in(text[], text[], text[], text[], bigint[], bigint[])';
+
+/**
  * A user's days are found through the primary key (user_id, id) and sorted by first save when
  * read, which costs little for one account's days and happens only when its cached list is out
  * of date. A second index on (user_id, first_saved_at, id) made every new day one more B-tree
@@ -487,6 +526,11 @@ export function providerFor(dialect: DialectName): MigrationProvider {
       [POSTGRES_SAVE_DAYS.replace('CREATE FUNCTION', 'CREATE OR REPLACE FUNCTION')],
     ),
     '0011_days_order_index_dropped': daysOrderIndexDropped,
+    '0012_save_days_signed_in': onPostgres(
+      dialect,
+      [POSTGRES_SAVE_DAYS_SIGNED_IN],
+      [DROP_SAVE_DAYS_SIGNED_IN],
+    ),
   };
   return { getMigrations: async () => migrations };
 }

@@ -6,7 +6,10 @@
  */
 import { BATCH_SIZES, padToBatchSize } from './batcher';
 
-/** Stored; refused as the account is full; refused as the account no longer exists. */
+/**
+ * Stored; refused as the account is full; refused as the account, or the session that asked,
+ * no longer exists.
+ */
 export type SaveResult = 'saved' | 'full' | 'gone';
 
 export interface DayToSave {
@@ -16,6 +19,11 @@ export interface DayToSave {
   readonly now: number;
   /** The most days the account may hold, for a day that turns out to be new. */
   readonly limit: number;
+  /**
+   * The stored hash of the token that asked, when the save is to check the session itself: the
+   * day is saved only while that token exists, belongs to the user and has not expired.
+   */
+  readonly session?: string;
 }
 
 // User ids are UUIDs, so the first NUL of a key ends the user id.
@@ -50,6 +58,9 @@ const SQLITE_DAYS_SQL = {
   insert: new Map(BATCH_SIZES.map((size) => [size, insertText(size)])),
   // The accounts' ids come as one JSON array.
   counts: 'select id, days_count from users where id in (select value from json_each(?))',
+  // So do the hashes of the sessions that asked.
+  sessions:
+    'select hash, user_id, expires_at from tokens where hash in (select value from json_each(?))',
 } as const;
 
 /** The statement text for a padded batch, or a RangeError. */
@@ -124,15 +135,47 @@ export interface SqlRunner {
   run(text: string, params: readonly unknown[]): Promise<unknown> | unknown;
 }
 
+/** Whether a day's session, when it names one, still signs in its user at the day's time. */
+function signedIn(
+  day: DayToSave,
+  sessions: ReadonlyMap<string, { user_id: string; expires_at: number | bigint }>,
+): boolean {
+  if (day.session === undefined) return true;
+  const found = sessions.get(day.session);
+  return found !== undefined && found.user_id === day.userId && Number(found.expires_at) > day.now;
+}
+
 /**
- * Saves the days inside the caller's transaction, the outcomes in their order: the days that
- * exist are replaced in one statement, each account's count is read once, and the new days are
- * stored in one statement within each account's limit.
+ * Saves the days inside the caller's transaction, the outcomes in their order: the sessions
+ * that asked are checked in one statement (a day whose session has ended is 'gone'), the days
+ * that exist are replaced in one statement, each account's count is read once, and the new days
+ * are stored in one statement within each account's limit.
  */
 export async function saveDaysBatch(
   sql: SqlRunner,
   days: readonly DayToSave[],
 ): Promise<SaveResult[]> {
+  const hashes = [...new Set(days.flatMap((r) => (r.session === undefined ? [] : [r.session])))];
+  if (hashes.length === 0) return saveSignedIn(sql, days);
+  const rows = await sql.all<{ hash: string; user_id: string; expires_at: number | bigint }>(
+    SQLITE_DAYS_SQL.sessions,
+    [JSON.stringify(hashes)],
+  );
+  const sessions = new Map(rows.map((row) => [row.hash, row]));
+  const live = days.filter((r) => signedIn(r, sessions));
+  if (live.length === days.length) return saveSignedIn(sql, days);
+  const saved = live.length === 0 ? [] : await saveSignedIn(sql, live);
+  let next = 0;
+  return days.map((r) => {
+    if (!signedIn(r, sessions)) return 'gone';
+    const outcome = saved[next++];
+    if (outcome === undefined) throw new Error('the signed-in days answered too few outcomes');
+    return outcome;
+  });
+}
+
+/** `saveDaysBatch` for days whose sessions hold. */
+async function saveSignedIn(sql: SqlRunner, days: readonly DayToSave[]): Promise<SaveResult[]> {
   const replace = replaceParams(days);
   const rows = await sql.all<{ user_id: string; id: string }>(
     sqlFor(SQLITE_DAYS_SQL.replace, replace.size),

@@ -124,7 +124,9 @@ export class DaysRepo {
 
   /**
    * Stores a day under its id, replacing the user's day of that id; a new day is refused when the
-   * account already holds `limit` days, however many new days arrive together.
+   * account already holds `limit` days, however many new days arrive together. Given the hash of
+   * the token that asked, the save checks in the same write that the token still signs in the
+   * user, and answers 'gone' when it does not.
    */
   async save(
     userId: string,
@@ -132,6 +134,7 @@ export class DaysRepo {
     body: string,
     now: number,
     limit: number,
+    session?: string,
   ): Promise<SaveResult> {
     const replaced = await this.replacements.run(keyOf(userId, id), {
       userId,
@@ -139,6 +142,7 @@ export class DaysRepo {
       body,
       now,
       limit,
+      session,
     });
     if (replaced === undefined) throw new Error('the batch of saves answered nothing');
     if (!replaced.ok) throw replaced.error;
@@ -159,15 +163,16 @@ export class DaysRepo {
   }
 }
 
-const SAVE_DAYS = `select save_days(
-  $1::text[], $2::text[], $3::text[], $4::bigint[], $5::bigint[]) as outcomes`;
+const SAVE_DAYS = `select save_days_signed_in(
+  $1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[], $6::bigint[]) as outcomes`;
 
 const SAVE_RESULTS: readonly string[] = ['saved', 'full', 'gone'] satisfies SaveResult[];
 
-/** PostgreSQL's save of days (see save_days), which commits or fails whole. */
+/** PostgreSQL's save of days (see save_days_signed_in), which commits or fails whole. */
 async function saveDaysTogether(db: Kysely<DB>, days: readonly DayToSave[]): Promise<SaveResult[]> {
   const { rows } = await db.executeQuery<{ outcomes: unknown }>(
     CompiledQuery.raw(SAVE_DAYS, [
+      days.map((r) => r.session ?? null),
       days.map((r) => r.userId),
       days.map((r) => r.id),
       days.map((r) => r.body),

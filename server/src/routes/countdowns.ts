@@ -27,11 +27,9 @@ const idParams = {
 
 export function countdownRoutes(ctx: AppContext) {
   return async function routes(app: FastifyInstance): Promise<void> {
-    app.addHook('preHandler', ctx.sessions.requireUser);
-
     const lists = new ListCache(LIST_CACHE_BYTES);
 
-    app.get('/countdowns', async (request, reply) => {
+    app.get('/countdowns', { preHandler: ctx.sessions.requireUser }, async (request, reply) => {
       const { userId, daysVersion } = request;
       let encoded = lists.get(userId, daysVersion);
       if (encoded === undefined) {
@@ -46,7 +44,12 @@ export function countdownRoutes(ctx: AppContext) {
 
     app.post<{ Body: JsonMap }>(
       '/countdowns',
-      { bodyLimit: DAY_LIMITS.body, schema: { body: dayBodySchema } },
+      {
+        bodyLimit: DAY_LIMITS.body,
+        schema: { body: dayBodySchema },
+        // The save checks the session in the same write.
+        preHandler: ctx.sessions.identifyUser,
+      },
       async (request, reply) => {
         if (holdsUnstorableText(request.body)) {
           throw new ApiError(400, '这条日子里有无法保存的字符，请修改后再试');
@@ -61,17 +64,23 @@ export function countdownRoutes(ctx: AppContext) {
           throw new ApiError(400, '这条日子的格式不对，无法保存');
         }
         const limit = ctx.settings.daysPerAccount;
-        const result = await ctx.repo.days.save(
-          request.userId,
-          day.id,
-          day.body,
-          ctx.clock.now(),
-          limit,
-        );
+        const save = () =>
+          ctx.repo.days.save(
+            request.userId,
+            day.id,
+            day.body,
+            ctx.clock.now(),
+            limit,
+            request.tokenHash,
+          );
+        let result = await save();
+        // The session ended, or the account was deleted, while this request was on its way. Or
+        // a save of the same day from a session that had ended arrived at the same moment and
+        // was answered for both: then this one, whose session holds, is saved again.
+        if (result === 'gone' && (await ctx.sessions.stillSignedIn(request))) result = await save();
         if (result === 'full') {
           throw new ApiError(409, `云端最多保存 ${limit} 个日子，请先删除一些再试`);
         }
-        // The account was deleted while this request was on its way.
         if (result === 'gone') throw new ApiError(401, Messages.sessionExpired);
         void reply.type(JSON_TYPE);
         return `{"code":0,"data":{"event":${day.body}},"msg":"ok"}`;
@@ -80,7 +89,7 @@ export function countdownRoutes(ctx: AppContext) {
 
     app.delete<{ Params: { id: string } }>(
       '/countdowns/:id',
-      { schema: { params: idParams } },
+      { schema: { params: idParams }, preHandler: ctx.sessions.requireUser },
       async (request) => {
         await ctx.repo.days.delete(request.userId, request.params.id);
         return ok();

@@ -104,6 +104,31 @@ for (const kind of databaseKinds()) {
       });
     });
 
+    test('saves that check their sessions: a day whose session does not hold is gone, the rest saved', async () => {
+      await withUsers(async ({ repo, a, b, bodiesOf }) => {
+        const body = (id: string) => JSON.stringify({ id, v: 1 });
+        const [liveA, liveB, expiring] = ['a'.repeat(64), 'b'.repeat(64), 'c'.repeat(64)];
+        await repo.accounts.addToken(liveA, a.id, 0, 100);
+        await repo.accounts.addToken(liveB, b.id, 0, 100);
+        await repo.accounts.addToken(expiring, b.id, 0, 10);
+        const results = await Promise.all([
+          repo.days.save(a.id, 'a1', body('a1'), 5, LIMIT, liveA),
+          // B's token naming A, a token never issued, and one that has expired by the save.
+          repo.days.save(a.id, 'a2', body('a2'), 5, LIMIT, liveB),
+          repo.days.save(b.id, 'b1', body('b1'), 5, LIMIT, 'd'.repeat(64)),
+          repo.days.save(b.id, 'b2', body('b2'), 10, LIMIT, expiring),
+          repo.days.save(b.id, 'b3', body('b3'), 5, LIMIT, liveB),
+          repo.days.save(b.id, 'b4', body('b4'), 5, LIMIT),
+        ]);
+        assert.deepEqual(results, ['saved', 'gone', 'gone', 'gone', 'saved', 'saved']);
+        assert.deepEqual(await bodiesOf(a.id), [{ id: 'a1', v: 1 }]);
+        assert.deepEqual(await bodiesOf(b.id), [
+          { id: 'b3', v: 1 },
+          { id: 'b4', v: 1 },
+        ]);
+      });
+    });
+
     test('a batch that fails is retried day by day', async () => {
       await withUsers(async ({ database, a, bodiesOf }) => {
         let refuseNext = false;

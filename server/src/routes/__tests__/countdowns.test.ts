@@ -146,6 +146,58 @@ for (const kind of databaseKinds()) {
       assert.deepEqual(await list(bob), []);
     });
 
+    // The service remembers a token's user once it has seen the token; each save still checks
+    // the session in the write itself.
+    const endings: [string, (token: string) => Promise<unknown>][] = [
+      [
+        'signed out',
+        (token) =>
+          t.app.inject({ method: 'POST', url: '/v1/logout', headers: bearer(token), payload: {} }),
+      ],
+      ['expired', async () => t.clock.advance(91 * 86_400_000)],
+      [
+        'its account deleted',
+        (token) => t.app.inject({ method: 'DELETE', url: '/v1/account', headers: bearer(token) }),
+      ],
+    ];
+    for (const [ending, end] of endings) {
+      test(`a session ${ending} saves nothing more, though its token was seen before`, async () => {
+        assert.equal(envelope(await post(alice, dayJson('d1', { title: '原来的' }))).code, 0);
+        await end(alice);
+        for (const day of [dayJson('d1', { title: '改过的' }), dayJson('d2')]) {
+          const res = await post(alice, day);
+          assert.equal(res.statusCode, 401);
+          assert.deepEqual(envelope(res), { code: 401, data: null, msg: '登录已失效，请重新登录' });
+        }
+        const titles = (await t.database.db.selectFrom('days').select('body').execute()).map(
+          (row) => (JSON.parse(row.body) as Day).title,
+        );
+        assert.deepEqual(titles, ending === 'its account deleted' ? [] : ['原来的']);
+      });
+    }
+
+    test('a day saved at once from a live session and one that ended keeps the live text', async () => {
+      t.clock.advance(60_000);
+      const other = await t.signIn('13600000001');
+      await post(alice, dayJson('d1', { title: '原来的' }));
+      await post(other, dayJson('d1', { title: '原来的' }));
+      await t.app.inject({
+        method: 'POST',
+        url: '/v1/logout',
+        headers: bearer(other),
+        payload: {},
+      });
+      const [live, ended] = await Promise.all([
+        post(alice, dayJson('d1', { title: '在线的' })),
+        post(other, dayJson('d1', { title: '已退出的' })),
+      ]);
+      assert.deepEqual([live.statusCode, ended.statusCode], [200, 401]);
+      assert.deepEqual(
+        (await list(alice)).map((d) => d.title),
+        ['在线的'],
+      );
+    });
+
     test('delete removes the day; deleting an unknown id is not an error', async () => {
       await post(alice, dayJson('x'));
       await post(alice, dayJson('y_1'));
