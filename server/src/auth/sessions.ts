@@ -58,13 +58,7 @@ export class Sessions {
   readonly requireUser = async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request.headers.authorization);
     if (token === null) throw new ApiError(401, Messages.needLogin);
-    const hash = tokenHash(token);
-    const session = await this.accounts.sessionOf(hash, this.clock.now());
-    if (session === undefined) throw new ApiError(401, Messages.sessionExpired);
-    this.remember(hash, session.userId);
-    request.userId = session.userId;
-    request.daysVersion = session.daysVersion;
-    request.tokenHash = hash;
+    await this.lookUp(request, tokenHash(token));
   };
 
   /**
@@ -74,12 +68,12 @@ export class Sessions {
    * `request.tokenHash` to the write and answer 401 when the write finds the session gone. Leaves
    * `daysVersion` unset.
    */
-  readonly identifyUser = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  readonly identifyUser = async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request.headers.authorization);
     if (token === null) throw new ApiError(401, Messages.needLogin);
     const hash = tokenHash(token);
     const userId = this.owners.get(hash);
-    if (userId === undefined) return this.requireUser(request, reply);
+    if (userId === undefined) return this.lookUp(request, hash);
     request.userId = userId;
     request.tokenHash = hash;
   };
@@ -88,6 +82,16 @@ export class Sessions {
   async stillSignedIn(request: FastifyRequest): Promise<boolean> {
     const session = await this.accounts.sessionOf(request.tokenHash, this.clock.now());
     return session?.userId === request.userId;
+  }
+
+  /** Names the request's user and days version from its live session, else answers 401. */
+  private async lookUp(request: FastifyRequest, hash: string): Promise<void> {
+    const session = await this.accounts.sessionOf(hash, this.clock.now());
+    if (session === undefined) throw new ApiError(401, Messages.sessionExpired);
+    this.remember(hash, session.userId);
+    request.userId = session.userId;
+    request.daysVersion = session.daysVersion;
+    request.tokenHash = hash;
   }
 
   private remember(hash: string, userId: string): void {

@@ -458,24 +458,28 @@ const POSTGRES_SAVE_DAYS_SIGNED_IN = `CREATE FUNCTION save_days_signed_in(
   RETURNS text[] LANGUAGE plpgsql AS $$
   DECLARE
     live integer[];
+    users text[];
+    ids text[];
+    bodies text[];
+    nows bigint[];
+    limits bigint[];
     saved text[];
     n integer;
     outcomes text[] := array_fill('gone'::text, ARRAY[cardinality(p_users)]);
   BEGIN
-    SELECT coalesce(array_agg(g.pos::integer ORDER BY g.pos), '{}') INTO live
+    SELECT array_agg(g.pos::integer ORDER BY g.pos), array_agg(g.uid ORDER BY g.pos),
+        array_agg(p_ids[g.pos] ORDER BY g.pos), array_agg(p_bodies[g.pos] ORDER BY g.pos),
+        array_agg(g.now ORDER BY g.pos), array_agg(p_limits[g.pos] ORDER BY g.pos)
+      INTO live, users, ids, bodies, nows, limits
       FROM unnest(p_sessions, p_users, p_nows) WITH ORDINALITY AS g(session, uid, now, pos)
       WHERE g.session IS NULL OR EXISTS (
         SELECT 1 FROM tokens t
           WHERE t.hash = g.session AND t.user_id = g.uid AND t.expires_at > g.now);
-    IF cardinality(live) = 0 THEN
+    -- No day's session holds.
+    IF live IS NULL THEN
       RETURN outcomes;
     END IF;
-    saved := save_days(
-      ARRAY(SELECT p_users[l.i] FROM unnest(live) WITH ORDINALITY AS l(i, k) ORDER BY l.k),
-      ARRAY(SELECT p_ids[l.i] FROM unnest(live) WITH ORDINALITY AS l(i, k) ORDER BY l.k),
-      ARRAY(SELECT p_bodies[l.i] FROM unnest(live) WITH ORDINALITY AS l(i, k) ORDER BY l.k),
-      ARRAY(SELECT p_nows[l.i] FROM unnest(live) WITH ORDINALITY AS l(i, k) ORDER BY l.k),
-      ARRAY(SELECT p_limits[l.i] FROM unnest(live) WITH ORDINALITY AS l(i, k) ORDER BY l.k));
+    saved := save_days(users, ids, bodies, nows, limits);
     FOR n IN 1..cardinality(live) LOOP
       outcomes[live[n]] := saved[n];
     END LOOP;

@@ -108,19 +108,20 @@ function admitNewDays(
 }
 
 /**
- * A batch's outcomes in its order, given which days the replacement found and the outcomes of
- * the rest, as `admitNewDays` answered them.
+ * A batch's outcomes in its order: each day's own outcome where `settled` gives one, else the
+ * next of `rest`, the outcomes of the other days in their order.
  */
 function mergeOutcomes(
   days: readonly DayToSave[],
-  found: ReadonlySet<string>,
-  fresh: readonly SaveResult[],
+  settled: (day: DayToSave, i: number) => SaveResult | null,
+  rest: readonly SaveResult[],
 ): SaveResult[] {
   let next = 0;
-  return days.map((r) => {
-    if (found.has(keyOf(r.userId, r.id))) return 'saved';
-    const outcome = fresh[next++];
-    if (outcome === undefined) throw new Error('the new days answered too few outcomes');
+  return days.map((r, i) => {
+    const own = settled(r, i);
+    if (own !== null) return own;
+    const outcome = rest[next++];
+    if (outcome === undefined) throw new Error('the batch answered too few outcomes');
     return outcome;
   });
 }
@@ -162,16 +163,11 @@ export async function saveDaysBatch(
     [JSON.stringify(hashes)],
   );
   const sessions = new Map(rows.map((row) => [row.hash, row]));
-  const live = days.filter((r) => signedIn(r, sessions));
+  const holds = days.map((r) => signedIn(r, sessions));
+  const live = days.filter((_, i) => holds[i]);
   if (live.length === days.length) return saveSignedIn(sql, days);
   const saved = live.length === 0 ? [] : await saveSignedIn(sql, live);
-  let next = 0;
-  return days.map((r) => {
-    if (!signedIn(r, sessions)) return 'gone';
-    const outcome = saved[next++];
-    if (outcome === undefined) throw new Error('the signed-in days answered too few outcomes');
-    return outcome;
-  });
+  return mergeOutcomes(days, (_, i) => (holds[i] ? null : 'gone'), saved);
 }
 
 /** `saveDaysBatch` for days whose sessions hold. */
@@ -183,7 +179,8 @@ async function saveSignedIn(sql: SqlRunner, days: readonly DayToSave[]): Promise
   );
   const found = new Set(rows.map((row) => keyOf(row.user_id, row.id)));
   const fresh = days.filter((r) => !found.has(keyOf(r.userId, r.id)));
-  if (fresh.length === 0) return mergeOutcomes(days, found, []);
+  const replaced = (r: DayToSave) => (found.has(keyOf(r.userId, r.id)) ? 'saved' : null);
+  if (fresh.length === 0) return mergeOutcomes(days, replaced, []);
   const accounts = await sql.all<{ id: string; days_count: number | bigint }>(
     SQLITE_DAYS_SQL.counts,
     [JSON.stringify([...new Set(fresh.map((r) => r.userId))])],
@@ -192,5 +189,5 @@ async function saveSignedIn(sql: SqlRunner, days: readonly DayToSave[]): Promise
   if (admitted.insert !== null) {
     await sql.run(sqlFor(SQLITE_DAYS_SQL.insert, admitted.insert.size), admitted.insert.params);
   }
-  return mergeOutcomes(days, found, admitted.outcomes);
+  return mergeOutcomes(days, replaced, admitted.outcomes);
 }

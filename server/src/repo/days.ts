@@ -88,7 +88,7 @@ export class DaysRepo {
 
   /**
    * Saves the days, the outcomes in their order. On PostgreSQL one statement does it all
-   * (save_days). On SQLite one statement replaces the days that exist and another stores the new
+   * (save_days_signed_in). On SQLite one statement replaces the days that exist and another stores the new
    * ones, in the same write (see sqliteDays.ts).
    */
   private async saveAll(db: Kysely<DB>, days: readonly DayToSave[]): Promise<SaveResult[]> {
