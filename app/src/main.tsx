@@ -4,7 +4,7 @@
  * configuration; then the root shows the privacy gate, the launch screen or the shell.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Activity, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -205,12 +205,29 @@ interface RootHomeProps {
 function RootHome({ home, root, stateReady, stateFailure, onRetryState }: RootHomeProps) {
   const user = useSessionUser();
   if (home === 'gate') return <PrivacyGateScreen onAgreed={() => root.onPrivacyAgreed()} />;
-  if (home === 'launch') {
-    return <LaunchScreen onMinShown={() => root.onLaunchMinShown()} signedIn={user !== null} />;
-  }
-  if (!stateReady) {
+  const launching = home === 'launch';
+  let shell = null;
+  if (stateReady) {
+    // While the launch screen shows, the shell is drawn behind it, hidden and without its
+    // effects (no ad, analytics or back-button handling starts), so that it is there the moment
+    // the launch screen goes.
+    shell = (
+      <Activity mode={launching ? 'hidden' : 'visible'}>
+        <LazyRootNavigator />
+      </Activity>
+    );
+  } else if (!launching) {
     const failure = stateFailure === null ? null : { title: '页面加载失败', error: stateFailure };
-    return <LoadingPage failure={failure} onRetry={onRetryState} />;
+    shell = <LoadingPage failure={failure} onRetry={onRetryState} />;
   }
-  return <LazyRootNavigator />;
+  // The launch screen keeps its place when the shell arrives behind it, so its minimum time is
+  // counted once.
+  return (
+    <>
+      {shell}
+      {launching ? (
+        <LaunchScreen onMinShown={() => root.onLaunchMinShown()} signedIn={user !== null} />
+      ) : null}
+    </>
+  );
 }

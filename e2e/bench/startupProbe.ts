@@ -8,7 +8,7 @@ import { textTimes, watchTexts } from '../harness/textTimes';
 
 interface ShellProbe {
   acceptedAt: number | null;
-  /** The probe tab was first in the document. */
+  /** The probe tab was first on show. */
   barAt: number | null;
   respondedAt: number | null;
 }
@@ -43,9 +43,14 @@ const SHELL_PROBE = `(() => {
   new MutationObserver(() => {
     if (probe.acceptedAt === null || probe.respondedAt !== null) return;
     const tabSelector = '[role="tab"][aria-label=${JSON.stringify(PROBE_TAB)}]';
-    if (probe.barAt === null && document.querySelector(tabSelector)) probe.barAt = performance.now();
+    // The shell is drawn hidden behind the launch screen; the bar counts once it is on show.
+    const tab = document.querySelector(tabSelector);
+    if (probe.barAt === null && tab && tab.checkVisibility()) probe.barAt = performance.now();
     const shown = [...document.querySelectorAll('[role="heading"]')].some(
-      (h) => h.textContent === ${JSON.stringify(PROBE_TAB)} && !h.closest('[aria-hidden="true"]'),
+      (h) =>
+        h.textContent === ${JSON.stringify(PROBE_TAB)} &&
+        !h.closest('[aria-hidden="true"]') &&
+        h.checkVisibility(),
     );
     if (shown) probe.respondedAt = performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: true });

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { cssColor } from '../core/theme';
 import { LumetraApp } from '../main';
 import * as lateModules from '../root/lateModules';
+import { interstitialAds } from '../services/adScript';
 import type { RootServices } from '../root/rootAppState';
 import { makeHarness, startEachTestAfresh } from '../state/__fixtures__/harness';
 
@@ -52,6 +53,38 @@ test('with consent the launch screen gives way to the shell; a new accent recolo
     }),
   );
   expect(labelColour('倒数日')).toBe('#4c6fff');
+});
+
+describe('behind the launch screen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the shell drawn ahead starts its ads only once it is on show', async () => {
+    const preload = jest.spyOn(interstitialAds, 'preloadInterstitial').mockResolvedValue();
+    const { state } = makeHarness();
+    render(<LumetraApp services={services(true)} appState={state} />);
+    await settle(899);
+    expect(screen.getByText('正在准备…')).toBeTruthy();
+    expect(preload).not.toHaveBeenCalled();
+
+    await settle(1);
+    expect(screen.getByRole('tab', { name: '倒数日' })).toBeTruthy();
+    expect(preload).toHaveBeenCalled();
+  });
+
+  test('a state that arrives while it shows does not make it start its minimum again', async () => {
+    const real = lateModules.createAppState;
+    jest
+      .spyOn(lateModules, 'createAppState')
+      .mockImplementation(
+        (store) => new Promise((resolve) => setTimeout(() => resolve(real(store)), 500)),
+      );
+    render(<LumetraApp services={services(true)} />);
+    await settle(600);
+    expect(screen.getByText('正在准备…')).toBeTruthy();
+    await settle(300);
+    expect(screen.queryByText('正在准备…')).toBeNull();
+    expect(screen.getByRole('tab', { name: '倒数日' })).toBeTruthy();
+  });
 });
 
 describe('the appearance', () => {

@@ -3,7 +3,7 @@
  * is reported to analytics and may bring an interstitial; shortly after start the home tab may
  * show one too. The system back button returns to the first tab, then asks before leaving.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Activity, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -179,7 +179,17 @@ export function RootShell({
                 aria-hidden={!visible}
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
               >
-                {othersMounted || (name !== undefined && visited.includes(name)) ? tab : null}
+                {/* A tab not yet shown is drawn ahead in idle time, hidden and without its
+                    effects, so that its first showing only has to lay it out. */}
+                <Activity
+                  mode={
+                    othersMounted || (name !== undefined && visited.includes(name))
+                      ? 'visible'
+                      : 'hidden'
+                  }
+                >
+                  {tab}
+                </Activity>
               </View>
             );
           })}

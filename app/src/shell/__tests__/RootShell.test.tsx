@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -42,12 +43,18 @@ function fakeServices() {
   return { services, pressBack };
 }
 
-async function renderShell(state?: CountdownAppState) {
+/** A tab's body that notes when its effects start. */
+function TabBody({ text, started }: { text: string; started: (text: string) => void }) {
+  useEffect(() => started(text), [text, started]);
+  return <Text>{text}</Text>;
+}
+
+async function renderShell(state?: CountdownAppState, started: (text: string) => void = () => {}) {
   const appState = state ?? makeHarness().state;
   if (state === undefined) await appState.load();
   const fake = fakeServices();
   const tabs = ['首页内容', '累计内容', '模板内容', '设置内容'].map((t) => (
-    <Text key={t}>{t}</Text>
+    <TabBody key={t} text={t} started={started} />
   ));
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -98,6 +105,18 @@ describe('switching tabs', () => {
     for (const body of ['首页内容', '累计内容', '模板内容', '设置内容']) {
       expect(screen.getByText(body, { includeHiddenElements: true })).toBeTruthy();
     }
+  });
+
+  test("a tab's effects start when it is first shown or when all four join", async () => {
+    const started = jest.fn<void, [string]>();
+    await renderShell(undefined, started);
+    expect(started.mock.calls).toEqual([['首页内容']]);
+    fireEvent.press(tab('模板'));
+    expect(started.mock.calls).toEqual([['首页内容'], ['模板内容']]);
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(started.mock.calls.map(([t]) => t).sort()).toEqual(
+      ['首页内容', '模板内容', '累计内容', '设置内容'].sort(),
+    );
   });
 });
 
