@@ -72,9 +72,9 @@ export function RootShell({
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(HOME_TAB);
   const currentRef = useRef(HOME_TAB);
-  // The first tab is drawn first; the other three join it a moment later (a tab tapped before
-  // that is drawn at once) and then stay mounted, so the shell answers sooner after the launch
-  // screen and every tab still keeps its state.
+  // The first tab is mounted first; the other three join it a moment later (a tab tapped before
+  // that is mounted at once) and then stay mounted, so the shell answers sooner after the launch
+  // screen and every tab still keeps its state. Until then they are drawn ahead, hidden.
   const [othersMounted, setOthersMounted] = useState(false);
   const [visited, setVisited] = useState<readonly TabName[]>([HOME_TAB]);
   const mounted = useRef(true);

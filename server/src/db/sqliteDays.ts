@@ -136,11 +136,15 @@ export interface SqlRunner {
   run(text: string, params: readonly unknown[]): Promise<unknown> | unknown;
 }
 
+/** A session as the batch's check reads it. */
+interface SessionRow {
+  readonly hash: string;
+  readonly user_id: string;
+  readonly expires_at: number | bigint;
+}
+
 /** Whether a day's session, when it names one, still signs in its user at the day's time. */
-function signedIn(
-  day: DayToSave,
-  sessions: ReadonlyMap<string, { user_id: string; expires_at: number | bigint }>,
-): boolean {
+function signedIn(day: DayToSave, sessions: ReadonlyMap<string, SessionRow>): boolean {
   if (day.session === undefined) return true;
   const found = sessions.get(day.session);
   return found !== undefined && found.user_id === day.userId && Number(found.expires_at) > day.now;
@@ -158,10 +162,7 @@ export async function saveDaysBatch(
 ): Promise<SaveResult[]> {
   const hashes = [...new Set(days.flatMap((r) => (r.session === undefined ? [] : [r.session])))];
   if (hashes.length === 0) return saveSignedIn(sql, days);
-  const rows = await sql.all<{ hash: string; user_id: string; expires_at: number | bigint }>(
-    SQLITE_DAYS_SQL.sessions,
-    [JSON.stringify(hashes)],
-  );
+  const rows = await sql.all<SessionRow>(SQLITE_DAYS_SQL.sessions, [JSON.stringify(hashes)]);
   const sessions = new Map(rows.map((row) => [row.hash, row]));
   const holds = days.map((r) => signedIn(r, sessions));
   const live = days.filter((_, i) => holds[i]);

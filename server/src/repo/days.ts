@@ -88,8 +88,8 @@ export class DaysRepo {
 
   /**
    * Saves the days, the outcomes in their order. On PostgreSQL one statement does it all
-   * (save_days_signed_in). On SQLite one statement replaces the days that exist and another stores the new
-   * ones, in the same write (see sqliteDays.ts).
+   * (save_days_signed_in). On SQLite one statement checks the sessions, one replaces the days
+   * that exist and another stores the new ones, in the same write (see sqliteDays.ts).
    */
   private async saveAll(db: Kysely<DB>, days: readonly DayToSave[]): Promise<SaveResult[]> {
     if (this.dialect === 'postgres') return saveDaysTogether(db, days);
